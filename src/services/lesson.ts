@@ -1,0 +1,21 @@
+// Actions on one lesson: sign up, sign out, waiting list, pay, voucher.
+
+export interface LessonPayRequest {
+  payment_method: string;
+  voucher_code: string | null;
+}
+
+export interface LessonPayAnswer {
+  url?: string | null;
+  success?: boolean | null;
+  error?: boolean | string | null;
+}
+
+export interface LessonDiscountRequest {
+  voucher_code: string;
+}
+
+/** `discount` is an amount off the member price. */
+export interface LessonDiscountAnswer {
+  discount: number | string;
+}
