@@ -1,0 +1,268 @@
+// Plain rules of the schedule, the lesson screens and the reservation screens.
+import { endOfMonth, format, startOfDay } from 'date-fns';
+import { nl } from 'date-fns/locale';
+import type { LessonEvent, Reservation } from '@/services/member';
+import type { CalendarEvent } from '@/platform/calendar';
+import { toCents } from '@/utils/format';
+import { toLocalDate } from './dates';
+
+/* ---------- schedule type ---------- */
+
+export type ScheduleList = 'lessons' | 'reservations';
+
+export interface ScheduleView {
+  list: ScheduleList;
+  /** Past days cannot be picked. */
+  fromToday: boolean;
+}
+
+/** What the route's `type` shows: only "lessons" shows lessons, only "reservations" opens the past. */
+export function scheduleView(type: string | null | undefined): ScheduleView {
+  return {
+    list: type === 'lessons' ? 'lessons' : 'reservations',
+    fromToday: type !== 'reservations',
+  };
+}
+
+/* ---------- feed ranges ---------- */
+
+export interface FeedRange {
+  start: Date;
+  end: Date;
+}
+
+/**
+ * The range asked when the calendar shows a month (1 to 12): from the first day at 00:00 up
+ * to the end of the last day, so that day's lessons are included.
+ */
+export function monthRange(month: number, year: number): FeedRange {
+  const start = new Date(year, month - 1, 1, 0, 0, 0, 0);
+  return { start, end: endOfMonth(start) };
+}
+
+/** The lesson events that start at or after `now`, in the order received. */
+export function upcomingLessons(events: readonly LessonEvent[], now: Date): LessonEvent[] {
+  return events.filter((event) => {
+    const start = toLocalDate(event.start);
+    return start !== null && start.getTime() >= now.getTime();
+  });
+}
+
+/* ---------- day headings ---------- */
+
+/** Long Dutch date of a day: "26 december 2026". */
+export function longDate(value: string | Date | null | undefined): string {
+  const date = toLocalDate(value);
+  return date ? format(date, 'd MMMM yyyy', { locale: nl }) : '';
+}
+
+/** Dutch weekday name: "zaterdag". */
+export function weekday(value: string | Date | null | undefined): string {
+  const date = toLocalDate(value);
+  return date ? format(date, 'EEEE', { locale: nl }) : '';
+}
+
+/** "DD-MM-YYYY" */
+export function shortDate(value: string | Date | null | undefined): string {
+  const date = toLocalDate(value);
+  return date ? format(date, 'dd-MM-yyyy') : '';
+}
+
+/** Day of the month and short Dutch month name: { day: "7", month: "mrt" }. */
+export function dayAndMonth(value: string | Date | null | undefined): { day: string; month: string } | null {
+  const date = toLocalDate(value);
+  return date ? { day: format(date, 'd'), month: format(date, 'MMM', { locale: nl }).replace('.', '') } : null;
+}
+
+/** A time with seconds shown as hours and minutes: "09:30:00" → "09:30". */
+export function shortTime(time: string | null | undefined): string {
+  if (!time) return '';
+  return time.split(':').slice(0, 2).join(':');
+}
+
+/** A comma-separated text of time blocks as a list; empty parts are dropped. */
+export function timeBlocks(text: string | null | undefined): string[] {
+  if (!text) return [];
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+/** The time-block text of a reservation: the record's own field, else the model's. */
+export function reservationTimeBlocks(reservation: Reservation): string[] {
+  const own = reservation.time_blocks;
+  const model = reservation.model?.time_blocks;
+  const text = typeof own === 'string' ? own : typeof model === 'string' ? model : '';
+  return timeBlocks(text);
+}
+
+/* ---------- opening a reservation ---------- */
+
+export type ReservationRoute =
+  | { name: 'lessonItem'; params: { lessonId: number } }
+  | { name: 'appointmentItem'; params: { appointmentId: number } }
+  | { name: 'reservationCode'; params: { reservationId: number } };
+
+export function reservationRoute(reservation: Pick<Reservation, 'id' | 'type'>): ReservationRoute {
+  if (reservation.type === 'lesson') return { name: 'lessonItem', params: { lessonId: reservation.id } };
+  if (reservation.type === 'appointment') {
+    return { name: 'appointmentItem', params: { appointmentId: reservation.id } };
+  }
+  return { name: 'reservationCode', params: { reservationId: reservation.id } };
+}
+
+/**
+ * The stored reservation with this id (a number, or a route text read as its leading digits);
+ * when several match, the last one in date order. `sorted` is `User/reservations`.
+ */
+export function findReservation(sorted: readonly Reservation[], id: number | null): Reservation | null {
+  if (id === null) return null;
+  let found: Reservation | null = null;
+  for (const reservation of sorted) {
+    if (Number(reservation.id) === id) found = reservation;
+  }
+  return found;
+}
+
+/* ---------- the member's place on a lesson ---------- */
+
+export type LessonAction = 'signUp' | 'signOut' | 'signUpWaitingList' | 'signOutWaitingList' | 'pay';
+
+/**
+ * The actions that fit the member's place on a lesson. A member with a place may leave it
+ * (and pay it when that is still open); one on the waiting list may leave that; a full lesson
+ * offers its waiting list; a lesson that must be paid goes through the payment; else sign up.
+ */
+export function lessonActions(event: LessonEvent | null | undefined): LessonAction[] {
+  if (!event?.lesson) return [];
+  if (event.signed_up) {
+    return event.paid && !event.payment_done ? ['pay', 'signOut'] : ['signOut'];
+  }
+  if (event.on_waiting_list) return ['signOutWaitingList'];
+  if (event.full) return ['signUpWaitingList'];
+  if (event.paid && !event.payment_done) return ['pay'];
+  return ['signUp'];
+}
+
+/* ---------- lesson payment ---------- */
+
+/** The amount to pay in whole cents: the price less the discount, never below zero. */
+export function amountDueCents(price: number | string | null | undefined, discount: number | string | null | undefined): number {
+  return Math.max(0, toCents(price) - toCents(discount));
+}
+
+/** The credit covers the price less the discount; compared in whole cents. */
+export function creditCovers(
+  credit: number | string | null | undefined,
+  price: number | string | null | undefined,
+  discount: number | string | null | undefined,
+): boolean {
+  return toCents(credit) >= amountDueCents(price, discount);
+}
+
+export type LessonPaymentMethod = 'online' | 'credit' | 'offline';
+
+export interface PaymentChoiceInput {
+  /** The credit test passed. */
+  creditCovers: boolean;
+  /** The club takes payments online. */
+  onlinePayment: boolean;
+  /** The club wants payment up front: paying at the desk is not offered. */
+  paymentRequired: boolean;
+}
+
+/** The payment methods offered for a lesson, in the order shown. */
+export function lessonPaymentMethods(input: PaymentChoiceInput): LessonPaymentMethod[] {
+  const methods: LessonPaymentMethod[] = [];
+  if (input.onlinePayment) methods.push('online');
+  if (input.creditCovers) methods.push('credit');
+  if (!input.paymentRequired) methods.push('offline');
+  return methods;
+}
+
+/* ---------- refusals ---------- */
+
+export interface RefusalBody {
+  error?: unknown;
+  errors?: unknown;
+}
+
+/** The backend's text of a refusal: its `error`, else the first text of `errors`. */
+export function refusalText(body: RefusalBody | null | undefined): string | null {
+  if (!body) return null;
+  if (typeof body.error === 'string' && body.error.trim() !== '') return body.error;
+  const errors = body.errors;
+  if (errors && typeof errors === 'object') {
+    for (const value of Object.values(errors as Record<string, unknown>)) {
+      const list = Array.isArray(value) ? value : [value];
+      const text = list.find((item): item is string => typeof item === 'string' && item.trim() !== '');
+      if (text) return text;
+    }
+  }
+  return null;
+}
+
+/** The first text of one field of a 422 `errors` map. */
+export function fieldError(body: RefusalBody | null | undefined, field: string): string | null {
+  const errors = body?.errors;
+  if (!errors || typeof errors !== 'object') return null;
+  const value = (errors as Record<string, unknown>)[field];
+  const list = Array.isArray(value) ? value : [value];
+  return list.find((item): item is string => typeof item === 'string' && item.trim() !== '') ?? null;
+}
+
+/* ---------- add to calendar ---------- */
+
+function atTime(day: string | null | undefined, time: string | null | undefined): Date | null {
+  const date = toLocalDate(day ?? null);
+  if (!date || !time) return null;
+  const [hours, minutes, seconds] = time.split(':').map((part) => Number.parseInt(part, 10));
+  if (!Number.isFinite(hours)) return null;
+  const at = startOfDay(date);
+  at.setHours(hours, Number.isFinite(minutes) ? minutes : 0, Number.isFinite(seconds) ? seconds : 0, 0);
+  return at;
+}
+
+function place(...parts: (string | null | undefined)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(', ');
+}
+
+function entry(
+  title: string | null | undefined,
+  location: string,
+  start: Date | null,
+  end: Date | null,
+): CalendarEvent | null {
+  if (!start) return null;
+  // An entry without a usable end lasts until its start, so it is never written backwards.
+  const until = end && end.getTime() >= start.getTime() ? end : start;
+  return { title: title ?? '', location, start, end: until };
+}
+
+/** A lesson's calendar entry: its name, area and club, date with begin and end times. */
+export function lessonCalendarEvent(event: LessonEvent | null | undefined): CalendarEvent | null {
+  const lesson = event?.lesson;
+  if (!lesson) return null;
+  return entry(
+    lesson.name,
+    place(lesson.area, lesson.club),
+    atTime(lesson.date, lesson.time_begin),
+    atTime(lesson.date, lesson.time_end),
+  );
+}
+
+/** An activity reservation's entry (start and end times) or an appointment's (begin and end). */
+export function reservationCalendarEvent(reservation: Reservation | null | undefined): CalendarEvent | null {
+  if (!reservation) return null;
+  const model = reservation.model ?? {};
+  const appointment = reservation.type === 'appointment';
+  const begin = appointment ? model.time_begin : model.start_time;
+  const end = appointment ? model.time_end : model.end_time;
+  return entry(
+    reservation.name,
+    place(model.area, reservation.club),
+    atTime(reservation.date, begin),
+    atTime(reservation.date, end),
+  );
+}
