@@ -1,0 +1,83 @@
+// The demo and the browser tests' server: builds the app, then serves it at /app/, the simulated phone
+// bridge at /shell-bridge.js and the stand-in backend, all from one origin.
+//   tsx scripts/start.ts [--test] [--no-build] [--port N]
+// --test (or KOVRA_TEST=1) switches on the stand-in's test control and a short token lifetime.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import { buildStub } from '../stub-backend/server.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEMO_BASE_URL = 'http://localhost:3000/';
+
+export interface StartOptions {
+  port: number;
+  test: boolean;
+  build: boolean;
+  /** Folder of the built app. */
+  dist?: string;
+  host?: string;
+}
+
+export function buildApp(outDir = resolve(root, 'dist')): void {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEFAULT_BASE_URL: process.env.VITE_DEFAULT_BASE_URL ?? DEMO_BASE_URL },
+  });
+  if (result.status !== 0) throw new Error('vite build failed');
+}
+
+export async function startServer(options: StartOptions) {
+  const dist = options.dist ?? resolve(root, 'dist');
+  if (options.build || !existsSync(resolve(dist, 'index.html'))) buildApp(dist);
+
+  const app = await buildStub({
+    testControl: options.test,
+    // Short-lived tokens in tests, so the refresh path is exercised for real.
+    tokenLifetimeSeconds: options.test ? 30 : 3600,
+    logger: false,
+  });
+  await app.register(fastifyStatic, { root: dist, prefix: '/app/', index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: resolve(root, 'shell-sim'),
+    prefix: '/__shell/',
+    decorateReply: false,
+  });
+  app.get('/shell-bridge.js', (_request, reply) => reply.redirect('/__shell/shell-bridge.js'));
+  app.get('/', (_request, reply) => reply.redirect('/app/'));
+  app.get('/app', (_request, reply) => reply.redirect('/app/'));
+
+  await app.listen({ port: options.port, host: options.host ?? 'localhost' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return { app, port, url: `http://localhost:${port}/` };
+}
+
+function parseArgs(argv: string[]): StartOptions {
+  const flag = (name: string) => argv.includes(name);
+  const portIndex = argv.indexOf('--port');
+  const port = portIndex >= 0 ? Number(argv[portIndex + 1]) : Number(process.env.PORT ?? 3000);
+  return {
+    port: Number.isFinite(port) ? port : 3000,
+    test: flag('--test') || process.env.KOVRA_TEST === '1',
+    build: !flag('--no-build'),
+  };
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const options = parseArgs(process.argv.slice(2));
+  const { url, port } = await startServer(options);
+  // One line that the browser tests wait for.
+  console.log(`Listening on ${url}`);
+  console.log('');
+  console.log(`  App:            ${url}app/`);
+  console.log(`  Demo logins:    lid@kovra.test / demo1234     (one club: lands on the dashboard)`);
+  console.log(`                  keten@kovra.test / demo1234   (several clubs: club choice)`);
+  console.log(`  Phone console:  window.kovraShell.push({tap: true, page: 'news', title: 'Nieuws', body: '…'}),`);
+  console.log(`                  .back(), .pause(), .resume(), .setPlatform('iOS')`);
+  if (options.test) console.log(`  Test control on (POST /__test/reset, /__test/fault, …), port ${port}`);
+}
