@@ -1,4 +1,6 @@
 // Settings and translations of the backend.
+import { api } from '@/config/api';
+import { http, type ServiceResult } from '@/utils/http';
 
 /** Styling part of the settings: colour texts and image addresses. */
 export interface Styling {
@@ -26,3 +28,13 @@ export interface ClubSettings {
 
 /** Body of GET "language/<code>": source text to translated text. */
 export type TranslationMap = Record<string, string>;
+
+// Settings and translations are public: only the client's default headers go out.
+export function fetchClubSettings(): Promise<ServiceResult<ClubSettings>> {
+  return http.get<ClubSettings>(api.getClubSettingsUrl());
+}
+
+/** An absent or empty language asks for the default one. */
+export function fetchTranslations(language?: string | null): Promise<ServiceResult<TranslationMap>> {
+  return http.get<TranslationMap>(api.getTranslationsUrl() + (language || api.language));
+}

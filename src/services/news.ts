@@ -1,4 +1,6 @@
 // The club's news.
+import { api } from '@/config/api';
+import { http, type ServiceResult } from '@/utils/http';
 
 export interface NewsItem {
   id: number;
@@ -12,4 +14,10 @@ export interface NewsItem {
 
 export interface NewsAnswer {
   data?: NewsItem[];
+}
+
+/** The whole body is what the news screen stores. */
+export async function getNews(clubId: number): Promise<ServiceResult<NewsAnswer>> {
+  const options = await api.getRequestConfig();
+  return http.get<NewsAnswer>(`${api.getApiUrl()}club/${clubId}/news`, options);
 }

@@ -1,4 +1,7 @@
 // The member's messages.
+import { api } from '@/config/api';
+import { isPushPresent, setBadge } from '@/platform/push';
+import { http, type ServiceResult } from '@/utils/http';
 
 export interface Notification {
   id: number;
@@ -19,4 +22,41 @@ export interface MarkReadRequest {
 
 export interface MarkReadAnswer {
   data: Pick<Notification, 'id' | 'read_at'> & Partial<Notification>;
+}
+
+function notificationsUrl(clubId: number, rest = ''): string {
+  return `${api.getApiUrl()}club/${clubId}/notifications${rest}`;
+}
+
+export async function getNotifications(
+  clubId: number,
+  page: number,
+): Promise<ServiceResult<NotificationsPage>> {
+  const options = await api.getRequestConfig();
+  return http.get<NotificationsPage>(notificationsUrl(clubId, `?page=${Math.trunc(page)}`), options);
+}
+
+export async function markAsRead(
+  clubId: number,
+  notificationId: number,
+): Promise<ServiceResult<MarkReadAnswer>> {
+  const options = await api.getRequestConfig();
+  // Opening a message clears the icon's badge, whatever number of unread messages remains.
+  if (isPushPresent()) {
+    try {
+      await setBadge(0);
+    } catch {
+      // A badge that cannot be set must not keep the message unread.
+    }
+  }
+  const body: MarkReadRequest = { read: true };
+  return http.put<MarkReadAnswer>(notificationsUrl(clubId, `/${notificationId}`), body, options);
+}
+
+export async function deleteNotification(
+  clubId: number,
+  notificationId: number,
+): Promise<ServiceResult<unknown>> {
+  const options = await api.getRequestConfig();
+  return http.delete<unknown>(notificationsUrl(clubId, `/${notificationId}`), options);
 }

@@ -1,0 +1,298 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type Method } from 'axios';
+import type { RequestOptions } from '@/config/api';
+import { events } from '@/events';
+import { refreshToken } from '@/services/auth';
+
+/** A 2xx reply: the status and the parsed body. */
+export interface Answer<T> {
+  status: number;
+  data: T;
+  headers: Record<string, string>;
+}
+
+/** A 404 or 422 reply whose body is a JSON object, with the reply's status written into it. */
+export interface ErrorBody {
+  status: 404 | 422;
+  error?: string;
+  errors?: Record<string, string[]>;
+  [field: string]: unknown;
+}
+
+/** What a request cancelled through its signal resolves with. */
+export type Cancelled = [];
+
+/**
+ * What a call resolves with: an answer, an error body, an empty list (cancelled),
+ * or undefined (the member was signed out). Everything else rejects with an `HttpFailure`.
+ */
+export type ServiceResult<T> = Answer<T> | ErrorBody | Cancelled | undefined;
+
+/** The request as it was sent. The bearer token is left out so a failure is safe to log. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  data?: unknown;
+  headers: Record<string, string>;
+}
+
+export interface FailureReply {
+  status: number;
+  data: unknown;
+  headers: Record<string, string>;
+  /** The address the reply came from. */
+  url: string;
+}
+
+/** A rejected call: the request and, when one came, the reply. */
+export class HttpFailure extends Error {
+  readonly request: SentRequest;
+  readonly response?: FailureReply;
+  /** "ERR_CANCELED" for a re-sent copy whose signal was used, "ERR_NETWORK" and similar without a reply. */
+  readonly code?: string;
+
+  constructor(message: string, request: SentRequest, response?: FailureReply, code?: string) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.request = request;
+    this.response = response;
+    this.code = code;
+  }
+}
+
+export function isAnswer<T>(result: ServiceResult<T> | unknown): result is Answer<T> {
+  return (
+    isRecord(result) &&
+    typeof result.status === 'number' &&
+    result.status >= 200 &&
+    result.status <= 299 &&
+    'data' in result
+  );
+}
+
+export function isErrorBody(result: unknown): result is ErrorBody {
+  return (
+    isRecord(result) && (result.status === 404 || result.status === 422) && !(result instanceof HttpFailure)
+  );
+}
+
+export function isCancelled(result: unknown): result is Cancelled {
+  return Array.isArray(result) && result.length === 0;
+}
+
+export function isFailure(error: unknown): error is HttpFailure {
+  return error instanceof HttpFailure;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The one client. No base address and no time-out: every address is absolute. */
+export const httpClient = axios.create({
+  headers: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
+  // Every status is examined below, not by axios.
+  validateStatus: () => true,
+});
+
+interface Outgoing {
+  method: Method;
+  url: string;
+  data?: unknown;
+  headers: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+interface Waiting {
+  request: Outgoing;
+  resolve: (result: ServiceResult<unknown>) => void;
+  reject: (failure: unknown) => void;
+}
+
+// Refresh state: idle (off, empty) or refreshing (on, one refresh outstanding, callers waiting).
+let refreshing = false;
+let queue: Waiting[] = [];
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const source = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+  if (isRecord(source)) {
+    for (const [name, value] of Object.entries(source)) {
+      if (value !== undefined && value !== null) out[name] = String(value);
+    }
+  }
+  return out;
+}
+
+function redacted(request: Outgoing): SentRequest {
+  const headers = { ...request.headers };
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === 'authorization') headers[name] = 'Bearer [hidden]';
+  }
+  return { method: request.method.toUpperCase(), url: request.url, data: request.data, headers };
+}
+
+function failureOf(request: Outgoing, reply?: AxiosResponse, error?: unknown): HttpFailure {
+  if (reply) {
+    return new HttpFailure(`Request failed with status code ${reply.status}`, redacted(request), {
+      status: reply.status,
+      data: reply.data,
+      headers: plainHeaders(reply.headers),
+      url: request.url,
+    });
+  }
+  const code = error instanceof AxiosError ? error.code : undefined;
+  const message = axios.isCancel(error) ? 'Request cancelled' : 'No reply from the server';
+  return new HttpFailure(
+    message,
+    redacted(request),
+    undefined,
+    code ?? (axios.isCancel(error) ? 'ERR_CANCELED' : undefined),
+  );
+}
+
+function answerOf<T>(reply: AxiosResponse<T>): Answer<T> {
+  return { status: reply.status, data: reply.data, headers: plainHeaders(reply.headers) };
+}
+
+const is2xx = (status: number): boolean => status >= 200 && status <= 299;
+
+/** The sign-in and the refresh request: a 401 on them is final. */
+function isSignInOrRefresh(url: string): boolean {
+  const segment = url.split('?')[0].split('/').pop();
+  return segment === 'login' || segment === 'refresh';
+}
+
+async function transmit(request: Outgoing): Promise<AxiosResponse> {
+  return httpClient.request({
+    method: request.method,
+    url: request.url,
+    data: request.data,
+    headers: request.headers,
+    signal: request.signal,
+  });
+}
+
+async function send<T>(request: Outgoing): Promise<ServiceResult<T>> {
+  let reply: AxiosResponse;
+  try {
+    reply = await transmit(request);
+  } catch (error) {
+    if (axios.isCancel(error) || request.signal?.aborted) return [];
+    throw failureOf(request, undefined, error);
+  }
+  if (is2xx(reply.status)) return answerOf(reply as AxiosResponse<T>);
+
+  const status = reply.status;
+  if (status === 404 || status === 422) {
+    if (isRecord(reply.data)) return { ...reply.data, status } as ErrorBody;
+    throw failureOf(request, reply);
+  }
+  if (status === 401) {
+    if (isSignInOrRefresh(request.url)) throw failureOf(request, reply);
+    return waitForRefresh<T>(request);
+  }
+  if (status === 403) {
+    events.emit('logout');
+    return undefined;
+  }
+  throw failureOf(request, reply);
+}
+
+function waitForRefresh<T>(request: Outgoing): Promise<ServiceResult<T>> {
+  return new Promise<ServiceResult<T>>((resolve, reject) => {
+    queue.push({ request, resolve: resolve as Waiting['resolve'], reject });
+    if (!refreshing) void refresh();
+  });
+}
+
+type RefreshOutcome =
+  | { kind: 'token'; token: string }
+  | { kind: 'refused'; logoutEmitted: boolean }
+  | { kind: 'noReply'; failure: unknown };
+
+async function requestNewToken(): Promise<RefreshOutcome> {
+  try {
+    const result = await refreshToken();
+    if (result === undefined) return { kind: 'refused', logoutEmitted: true };
+    if (isAnswer(result) && isRecord(result.data)) {
+      const token = result.data.access_token;
+      if (typeof token === 'string' && token !== '') return { kind: 'token', token };
+    }
+    return { kind: 'refused', logoutEmitted: false };
+  } catch (failure) {
+    if (failure instanceof HttpFailure && failure.response) return { kind: 'refused', logoutEmitted: false };
+    return { kind: 'noReply', failure };
+  }
+}
+
+async function refresh(): Promise<void> {
+  refreshing = true;
+  const outcome = await requestNewToken();
+  const waiting = queue;
+  queue = [];
+  refreshing = false;
+
+  if (outcome.kind === 'token') {
+    // Handlers run inside the emit, so the new token is stored before any copy leaves.
+    events.emit('onRefreshed', outcome.token);
+    void resendInOrder(waiting, outcome.token);
+    return;
+  }
+  if (outcome.kind === 'refused') {
+    if (!outcome.logoutEmitted) events.emit('logout');
+    for (const entry of waiting) entry.resolve(undefined);
+    return;
+  }
+  // No reply (offline): keep the member signed in; each waiting caller gets the refresh's failure,
+  // as if its own request had found no network. The next 401 starts a new refresh.
+  for (const entry of waiting) entry.reject(outcome.failure);
+}
+
+/**
+ * Each refused request goes out once more with the new token, one after the other so they reach
+ * the backend in the order they were refused. A copy bypasses the status rules: only 2xx resolves.
+ */
+async function resendInOrder(waiting: Waiting[], token: string): Promise<void> {
+  for (const entry of waiting) {
+    const copy: Outgoing = {
+      ...entry.request,
+      headers: { ...entry.request.headers, Authorization: `Bearer ${token}` },
+    };
+    if (copy.signal?.aborted) {
+      entry.reject(new HttpFailure('Request cancelled', redacted(copy), undefined, 'ERR_CANCELED'));
+      continue;
+    }
+    try {
+      const reply = await transmit(copy);
+      if (is2xx(reply.status)) entry.resolve(answerOf(reply));
+      else entry.reject(failureOf(copy, reply));
+    } catch (error) {
+      entry.reject(failureOf(copy, undefined, error));
+    }
+  }
+}
+
+function outgoing(method: Method, url: string, data: unknown, options?: Partial<RequestOptions>): Outgoing {
+  return { method, url, data, headers: { ...(options?.headers ?? {}) }, signal: options?.signal };
+}
+
+/** One operation per method; each resolves or rejects as the status rules say. */
+export const http = {
+  get<T>(url: string, options?: Partial<RequestOptions>): Promise<ServiceResult<T>> {
+    return send<T>(outgoing('get', url, undefined, options));
+  },
+  delete<T>(url: string, options?: Partial<RequestOptions>): Promise<ServiceResult<T>> {
+    return send<T>(outgoing('delete', url, undefined, options));
+  },
+  post<T>(url: string, data?: unknown, options?: Partial<RequestOptions>): Promise<ServiceResult<T>> {
+    return send<T>(outgoing('post', url, data, options));
+  },
+  put<T>(url: string, data?: unknown, options?: Partial<RequestOptions>): Promise<ServiceResult<T>> {
+    return send<T>(outgoing('put', url, data, options));
+  },
+};
+
+/** For tests: whether a refresh is running and how many callers wait for it. */
+export function refreshState(): { refreshing: boolean; waiting: number } {
+  return { refreshing, waiting: queue.length };
+}
