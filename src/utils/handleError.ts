@@ -1,0 +1,91 @@
+import axios from 'axios';
+import type { Router } from 'vue-router';
+import { api } from '@/config/api';
+import type { AppStore } from '@/store/keys';
+import { HttpFailure } from './http';
+
+/** The calling screen: its store and router. */
+export interface ErrorHandlerInstance {
+  store: AppStore;
+  router: Router;
+}
+
+interface Reply {
+  status: number;
+  data?: unknown;
+  url?: string;
+}
+
+/** A failure that carries a reply, whichever client produced it. */
+function replyOf(value: unknown): Reply | null {
+  if (typeof value !== 'object' || value === null || !('response' in value)) return null;
+  const response = (value as { response: unknown }).response;
+  if (typeof response !== 'object' || response === null) return null;
+  const status = (response as { status?: unknown }).status;
+  if (typeof status !== 'number') return null;
+  const url =
+    (response as { url?: unknown }).url ??
+    (response as { config?: { url?: unknown } }).config?.url ??
+    (value as { request?: { url?: unknown } }).request?.url;
+  return {
+    status,
+    data: (response as { data?: unknown }).data,
+    url: typeof url === 'string' ? url : undefined,
+  };
+}
+
+function lastSegment(url: string | undefined): string {
+  return (url ?? '').split('?')[0].split('/').pop() ?? '';
+}
+
+/**
+ * After a call: hands every result on unchanged. In the handler of a rejected call, with the
+ * screen: a 401 gets one more token refresh, other statuses record the backend's error text.
+ */
+export function handleError<T>(value: T): T;
+export function handleError(error: unknown, instance: ErrorHandlerInstance): Promise<unknown>;
+export function handleError(error: unknown, instance?: ErrorHandlerInstance): unknown {
+  const reply = replyOf(error);
+  if (!reply || !instance) return instance ? Promise.resolve(error) : error;
+  if (reply.status === 401) return refreshOnce(error, reply, instance);
+  const body = reply.data;
+  const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+  instance.store.commit('General/setError', typeof text === 'string' ? text : '');
+  return Promise.resolve(undefined);
+}
+
+async function refreshOnce(
+  failure: unknown,
+  reply: Reply,
+  { store, router }: ErrorHandlerInstance,
+): Promise<unknown> {
+  const options = await api.getRequestConfig();
+  const segment = lastSegment(reply.url);
+  if (!store.get('General/online') || segment === 'login' || segment === 'refresh') return failure;
+
+  // Sent directly, without the shared client's default headers and status rules.
+  let status: number;
+  let data: unknown;
+  try {
+    const answer = await axios.post(api.getRefreshUrl(), undefined, {
+      headers: options.headers,
+      validateStatus: () => true,
+    });
+    status = answer.status;
+    data = answer.data;
+  } catch (error) {
+    const url = api.getRefreshUrl();
+    const code = axios.isAxiosError(error) ? error.code : undefined;
+    return new HttpFailure('No reply from the server', { method: 'POST', url, headers: {} }, undefined, code);
+  }
+
+  const token =
+    typeof data === 'object' && data !== null ? (data as { access_token?: unknown }).access_token : undefined;
+  if (status >= 200 && status <= 299 && typeof token === 'string' && token !== '') {
+    store.commit('General/setAccessToken', token);
+    return undefined;
+  }
+  await router.push({ name: 'login' }).catch(() => undefined);
+  store.commit('General/logout');
+  return undefined;
+}
