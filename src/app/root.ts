@@ -1,0 +1,164 @@
+// What the root component does for the app as a whole: loading texts and theme, the bus handlers,
+// device ready with push messaging, pause, resume, the back key and the sign-out.
+import type { Router } from 'vue-router';
+import { fetchClubSettings, fetchTranslations } from '@/services/app';
+import type { ClubSettings, TranslationMap } from '@/services/app';
+import { pushNotificationToken } from '@/services/auth';
+import { findClub } from '@/services/club';
+import { getMember } from '@/services/member';
+import type { AppStore, PushMessage } from '@/store/keys';
+import { isAnswer } from '@/utils/http';
+import { isClubRecord, isMemberRecord, isPlainRecord, wrappedRecord } from '@/utils/records';
+import { appendCustomCss } from '@/utils/theme';
+import { getDeviceInfo, knownPlatform } from '@/platform/device';
+import { getPushToken, onPushMessage, requestPushPermission, unregisterPush } from '@/platform/push';
+import { isBridgePresent, routeWindowOpen } from '@/platform/shell';
+import { removeString } from '@/platform/stringStorage';
+
+export interface RootDeps {
+  store: AppStore;
+  router: Router;
+}
+
+function ignore(): void {
+  // A navigation that was dropped or led nowhere new changes nothing.
+}
+
+function navigatorOnline(): boolean {
+  return typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine;
+}
+
+/** Creation: the online flag, then (online) the translations and the settings with the club's theme. */
+export function createRoot({ store }: RootDeps): void {
+  store.commit('General/setOnline', navigatorOnline());
+  if (!store.get('General/online')) return;
+
+  fetchTranslations()
+    .then((result) => {
+      if (isAnswer(result) && isPlainRecord(result.data)) {
+        store.commit('General/setTranslations', result.data as TranslationMap);
+      }
+    })
+    .catch(ignore);
+
+  fetchClubSettings()
+    .then((result) => {
+      if (!isAnswer(result) || !isPlainRecord(result.data)) return;
+      const settings = result.data as ClubSettings;
+      const logo = store.get('Club/getCurrent')?.logo;
+      const styling = isPlainRecord(settings.styling) ? { ...settings.styling } : null;
+      if (styling && logo) styling.logo_app = logo;
+      store.commit('General/setClubSettings', styling ? { ...settings, styling } : settings);
+      if (styling) {
+        store.commit('General/setStyling', styling);
+        appendCustomCss(styling);
+      }
+    })
+    .catch(ignore);
+}
+
+/** The header's back button and the back key: one step back, never out of the app. */
+export function goBackOne(router: Router): void {
+  const state = window.history.state as { back?: unknown } | null;
+  if (state && state.back) router.back();
+}
+
+/** Sign-out (bus event `logout`). Running it twice changes nothing the second time. */
+export function signOut({ store, router }: RootDeps): void {
+  router.push({ name: 'login' }).catch(ignore);
+  store.commit('Club/logout');
+  store.commit('User/logout');
+  store.commit('General/logout');
+  if (isBridgePresent()) unregisterPush().catch((error: unknown) => console.warn('Unregister failed', error));
+  removeString('baseUrl');
+}
+
+/** Opens the recorded current page, or `fallback` when none is recorded or its route is gone. */
+export function openRecordedPage({ store, router }: RootDeps, fallback: string): void {
+  const page = store.get('General/currentPage');
+  const name = page && router.hasRoute(page.name) ? page.name : fallback;
+  router.push({ name }).catch(ignore);
+}
+
+/** Each push message, tapped or received while the app is open. */
+export function handlePushMessage(deps: RootDeps, message: PushMessage): void {
+  deps.store.commit('General/setNotification', message);
+  const page = typeof message.page === 'string' ? message.page : '';
+  if (message.tap && page && deps.router.hasRoute(page)) {
+    deps.router.push({ name: page }).catch(ignore);
+    return;
+  }
+  openRecordedPage(deps, 'dashboard');
+}
+
+/** Android: going to the background shows the dashboard, unless the member page is shown. */
+export function handlePause({ router }: RootDeps, platform: string | null = knownPlatform()): void {
+  if (platform !== 'Android') return;
+  if (router.currentRoute.value.name === 'member') return;
+  router.push({ name: 'dashboard' }).catch(ignore);
+}
+
+/** Coming back: reload the current club and the member; only records replace the stored ones. */
+export function handleResume({ store }: RootDeps): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const club = store.get('Club/getCurrent');
+      const member = store.get('User/member');
+      if (!club || !member) {
+        resolve();
+        return;
+      }
+      const clubRequest = findClub(club.id)
+        .then((result) => {
+          const record = wrappedRecord(result, isClubRecord);
+          if (record) store.commit('Club/setCurrent', record);
+        })
+        .catch(ignore);
+      const memberRequest = getMember(club.id)
+        .then((result) => {
+          const record = wrappedRecord(result, isMemberRecord);
+          if (record) store.commit('User/setMember', record);
+        })
+        .catch(ignore);
+      void Promise.all([clubRequest, memberRequest]).then(() => resolve());
+    }, 0);
+  });
+}
+
+/** Push set-up at device ready: permission (logged), token to the backend, the message handler. */
+export function setUpPush(deps: RootDeps): void {
+  const { store } = deps;
+  requestPushPermission()
+    .then((granted) => console.log(`Permission was ${granted ? 'granted' : 'denied'}`))
+    .catch(() => console.log('Permission was denied'));
+  getPushToken()
+    .then(async (token) => {
+      const club = store.get('Club/getCurrent');
+      const member = store.get('User/member');
+      if (!club) return;
+      const device = (await getDeviceInfo()) ?? { platform: 'web' };
+      await pushNotificationToken(club.id, member?.id, token, device);
+    })
+    .catch((error: unknown) => console.warn('Push registration failed', error instanceof Error ? error.message : ''));
+  onPushMessage(
+    (message) => handlePushMessage(deps, message),
+    (error) => console.warn('Notification error', error),
+  );
+}
+
+export interface ShellEvents {
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onBackButton(handler: () => void): void;
+}
+
+/** Device ready, in order: windows, push, pause/resume/back, then the recorded page (or sign-in). */
+export async function deviceReady(deps: RootDeps, shell: ShellEvents): Promise<void> {
+  routeWindowOpen();
+  if (deps.store.get('User/member') && deps.store.get('General/online')) setUpPush(deps);
+  const platform = (await getDeviceInfo())?.platform ?? null;
+  shell.onPause(() => handlePause(deps));
+  shell.onResume(() => void handleResume(deps));
+  if (platform === 'Android') shell.onBackButton(() => goBackOne(deps.router));
+  openRecordedPage(deps, 'login');
+}

@@ -1,0 +1,34 @@
+// Rules shared by the signed-in frame's parts.
+import type { Router } from 'vue-router';
+import type { Member } from '@/services/member';
+import type { AppStore, PushMessage } from '@/store/keys';
+
+/** The banner's action: "view" opens the message's route when it exists and is not shown; both close it. */
+export function handleNotification(
+  { store, router }: { store: AppStore; router: Router },
+  message: PushMessage | null,
+  action: 'view' | 'dismiss' = 'view',
+): void {
+  const page = typeof message?.page === 'string' ? message.page : '';
+  if (page && router.hasRoute(page) && router.currentRoute.value.name !== page && action === 'view') {
+    router.push({ name: page }).catch(() => undefined);
+  }
+  store.commit('General/clearNotification');
+}
+
+/** The member's name as the app shows it. */
+export function memberName(member: Partial<Member> | null | undefined): string {
+  if (!member) return '';
+  const first = member.nickname || member.initials || '';
+  return [first, member.middle_name, member.surname].filter((part) => part && String(part).trim()).join(' ');
+}
+
+/** A user's initials for an avatar without a picture. */
+export function memberInitials(member: Partial<Member> | null | undefined): string {
+  const name = memberName(member);
+  const letters = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => word[0]);
+  return (letters.length > 1 ? letters[0] + letters[letters.length - 1] : (letters[0] ?? '')).toUpperCase();
+}
