@@ -196,3 +196,15 @@ export interface AppStore {
   commit<K extends MutationKey>(type: K, ...args: CommitArgs<K>): void;
   get<K extends GetterKey>(key: K): Getters[K];
 }
+
+type Local<K extends string, M extends ModuleName> = K extends `${M}/${infer N}` ? N : never;
+
+/** A module's mutation handlers, keyed by their local names, with the payloads of the key map. */
+export type ModuleMutations<M extends ModuleName> = {
+  [K in MutationKey as Local<K, M>]: (state: RootState[M], payload: Mutations[K]) => void;
+};
+
+/** A module's getters, keyed by their local names, with the results of the key map. */
+export type ModuleGetters<M extends ModuleName> = {
+  [K in GetterKey as Local<K, M>]: (state: RootState[M]) => Getters[K];
+};

@@ -1,0 +1,101 @@
+// The local database: one store per state module, one item per state field.
+import { openDB, type IDBPDatabase } from 'idb';
+import type { ModuleName } from './keys';
+
+export const DATABASE_NAME = 'Kovra Tarnix';
+export const STORE_NAMES: readonly ModuleName[] = ['General', 'User', 'Club'];
+
+let connection: Promise<IDBPDatabase> | null = null;
+
+function database(): Promise<IDBPDatabase> {
+  if (!connection) {
+    connection = openDB(DATABASE_NAME, 1, {
+      upgrade(db) {
+        for (const name of STORE_NAMES) {
+          if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+        }
+      },
+    });
+    // A failed open is tried again by the next operation.
+    connection.catch(() => {
+      connection = null;
+    });
+  }
+  return connection;
+}
+
+/** Closes the connection; the next operation opens it again (tests delete the database in between). */
+export async function closeDatabase(): Promise<void> {
+  const open = connection;
+  connection = null;
+  if (open) (await open.catch(() => null))?.close();
+}
+
+/** Every item of a store, by key; empty when the store is empty. */
+export async function readAll(store: ModuleName): Promise<Record<string, unknown>> {
+  const tx = (await database()).transaction(store, 'readonly');
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+  const items: Record<string, unknown> = {};
+  keys.forEach((key, i) => {
+    Object.defineProperty(items, String(key), { value: values[i], enumerable: true, writable: true, configurable: true });
+  });
+  return items;
+}
+
+/** One item; null when there is none. A read started after a write sees that write. */
+export async function readItem(store: ModuleName, key: string): Promise<unknown> {
+  const value: unknown = await (await database()).get(store, key);
+  return value === undefined ? null : value;
+}
+
+/** Items that could not be written, by key. */
+export class WriteError extends Error {
+  constructor(
+    readonly keys: string[],
+    readonly cause?: unknown,
+  ) {
+    super(`Could not write ${keys.join(', ')}`);
+    this.name = 'WriteError';
+  }
+}
+
+/**
+ * Writes many items of a store in one transaction. An item that cannot be stored does not keep the
+ * others out; the rejection names every key that did not land.
+ */
+export async function writeItems(store: ModuleName, items: Record<string, unknown>): Promise<void> {
+  const keys = Object.keys(items);
+  if (keys.length === 0) return;
+  let db: IDBPDatabase;
+  try {
+    db = await database();
+  } catch (e) {
+    throw new WriteError(keys, e);
+  }
+  const failed: string[] = [];
+  let tx;
+  try {
+    tx = db.transaction(store, 'readwrite');
+  } catch (e) {
+    throw new WriteError(keys, e);
+  }
+  for (const key of keys) {
+    try {
+      // The value is cloned here, synchronously: later changes in memory do not reach this write.
+      void tx.store.put(items[key], key).catch(() => undefined);
+    } catch {
+      failed.push(key);
+    }
+  }
+  try {
+    await tx.done;
+  } catch (e) {
+    throw new WriteError(keys, e);
+  }
+  if (failed.length) throw new WriteError(failed);
+}
+
+/** Removes one item (the token item of an earlier app version). */
+export async function removeItem(store: ModuleName, key: string): Promise<void> {
+  await (await database()).delete(store, key);
+}

@@ -1,0 +1,130 @@
+// Builds the state store from its three modules, and restores their states from the local database.
+import { hasInjectionContext, inject } from 'vue';
+import { createStore, storeKey, type Store } from 'vuex';
+import { getAccessToken, setAccessToken } from '@/platform/credentials';
+import { readAll, removeItem } from './db';
+import type { AppStore, ModuleName, RootState } from './keys';
+import { mergeState } from './merge';
+import { clubModule, initialState as clubInitial } from './modules/club';
+import { generalModule, initialState as generalInitial } from './modules/general';
+import { userModule, initialState as userInitial } from './modules/user';
+import { offlinePlugin, strictCheck } from './persistence';
+
+export type RawStore = Store<RootState>;
+
+/** Start values per module; fields left out take their initial values. */
+export type StartStates = { [M in ModuleName]?: Partial<RootState[M]> };
+
+export interface StoreOptions {
+  /** Write every mutation through to the local database (default true). */
+  persist?: boolean;
+}
+
+let active: RawStore | null = null;
+
+/** The store, built from the given states; it becomes the store that `useAppStore` returns. */
+export function createAppStore(states: StartStates = {}, options: StoreOptions = {}): RawStore {
+  const store = createStore<RootState>({
+    modules: {
+      General: generalModule({ ...generalInitial(), ...states.General }),
+      User: userModule({ ...userInitial(), ...states.User }),
+      Club: clubModule({ ...clubInitial(), ...states.Club }),
+    },
+    // Out-of-mutation changes are reported by strictCheck, field by field: Vuex's own strict mode walks
+    // the whole state after every change, which makes each click pay for the size of every list.
+    strict: false,
+    plugins: options.persist === false ? [strictCheck] : [strictCheck, offlinePlugin],
+  });
+  active = store;
+  return store;
+}
+
+const typed = new WeakMap<RawStore, AppStore>();
+
+function wrap(store: RawStore): AppStore {
+  let wrapped = typed.get(store);
+  if (!wrapped) {
+    wrapped = {
+      get state() {
+        return store.state;
+      },
+      commit: (type, ...args) => store.commit(type, args[0]),
+      get: (key) => store.getters[key],
+    };
+    typed.set(store, wrapped);
+  }
+  return wrapped;
+}
+
+/** The typed store: the app's own inside components, else the one built last. */
+export function useAppStore(): AppStore {
+  const injected = hasInjectionContext() ? inject<RawStore | null>(storeKey, null) : null;
+  const store = injected ?? active;
+  if (!store) throw new Error('The state store is not built yet.');
+  return wrap(store);
+}
+
+/** The raw store built last (for `app.use`), if any. */
+export function currentStore(): RawStore | null {
+  return active;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+async function readModule(module: ModuleName): Promise<Record<string, unknown> | null> {
+  try {
+    return await readAll(module);
+  } catch (error) {
+    console.warn(`Stored "${module}" state could not be read (${describe(error)}); it starts empty.`);
+    return null;
+  }
+}
+
+const LEGACY_TOKEN = 'access_token';
+
+/** The token from the credential entry, moving one left in the "General" store by an earlier version. */
+async function restoreToken(general: Record<string, unknown> | null): Promise<string | null> {
+  let token: string | null;
+  try {
+    token = await getAccessToken();
+  } catch (error) {
+    console.warn(`The stored sign-in could not be read (${describe(error)}); starting signed out.`);
+    // The old item, if any, stays for the next start: the entry could not be checked.
+    const legacy = general?.[LEGACY_TOKEN];
+    return typeof legacy === 'string' && legacy !== '' ? legacy : null;
+  }
+  if (general && Object.prototype.hasOwnProperty.call(general, LEGACY_TOKEN)) {
+    const legacy = general[LEGACY_TOKEN];
+    try {
+      if (token === null && typeof legacy === 'string' && legacy !== '') {
+        await setAccessToken(legacy);
+        token = legacy;
+      }
+      await removeItem('General', LEGACY_TOKEN);
+    } catch (error) {
+      console.warn(`The sign-in of an earlier version could not be moved (${describe(error)}).`);
+      if (token === null && typeof legacy === 'string' && legacy !== '') token = legacy;
+    }
+  }
+  return token;
+}
+
+/**
+ * The three modules' states from the local database, one store after another, each merged over its
+ * initial state. A store that cannot be read leaves its module at the initial state.
+ */
+export async function restoreState(): Promise<RootState> {
+  const storedGeneral = await readModule('General');
+  const General = mergeState(generalInitial(), storedGeneral ?? {});
+  General.access_token = await restoreToken(storedGeneral);
+  const User = mergeState(userInitial(), (await readModule('User')) ?? {});
+  const Club = mergeState(clubInitial(), (await readModule('Club')) ?? {});
+  return { General, User, Club };
+}
+
+/** Restores and builds the app's store. */
+export async function buildStore(): Promise<RawStore> {
+  return createAppStore(await restoreState());
+}

@@ -1,0 +1,71 @@
+// The clubs: the chain's club list, the current club, trainers, subscriptions and activities.
+import type { Module } from 'vuex';
+import type { Club, ClubList } from '@/services/club';
+import { parseId } from '@/utils/format';
+import type { ClubState, ModuleGetters, ModuleMutations, RootState } from '../keys';
+
+export type { ClubState };
+
+export function initialState(): ClubState {
+  return {
+    clubs: null,
+    currentClub: null,
+    trainers: null,
+    subscriptions: null,
+    activities: null,
+  };
+}
+
+/** A stored club list: bare, or the inner list of a whole answer; nothing while none is stored. */
+export function clubListOf(stored: ClubList | null): Club[] | undefined {
+  if (stored === null || stored === undefined) return undefined;
+  if (Array.isArray(stored)) return stored;
+  const inner = (stored as { data?: unknown }).data;
+  return Array.isArray(inner) ? (inner as Club[]) : undefined;
+}
+
+export const getters: ModuleGetters<'Club'> = {
+  getCurrent: (s) => s.currentClub,
+  getAll: (s) => clubListOf(s.clubs),
+  trainers: (s) => s.trainers,
+  findTrainer: (s) => (id) => {
+    const wanted = parseId(id);
+    if (wanted === null || !Array.isArray(s.trainers)) return undefined;
+    return s.trainers.find((t) => t.id === wanted);
+  },
+  getActivity: (s) => (id) => {
+    const wanted = parseId(id);
+    if (wanted === null || !Array.isArray(s.activities)) return null;
+    return s.activities.findLast((a) => a.id === wanted) ?? null;
+  },
+  getSubscriptions: (s) => s.subscriptions,
+  getSubscriptionDetail: (s) => (id) =>
+    Array.isArray(s.subscriptions) ? s.subscriptions.find((sub) => sub.id === id) : undefined,
+};
+
+export const mutations: ModuleMutations<'Club'> = {
+  setCurrent(s, club) {
+    s.currentClub = club;
+  },
+  setClubs(s, clubs) {
+    s.clubs = clubs;
+  },
+  setTrainers(s, trainers) {
+    s.trainers = trainers;
+  },
+  setSubscriptions(s, subscriptions) {
+    s.subscriptions = subscriptions;
+  },
+  setActivities(s, activities) {
+    s.activities = activities;
+  },
+  logout(s) {
+    s.clubs = null;
+    s.currentClub = null;
+    s.trainers = null;
+  },
+};
+
+export function clubModule(state: ClubState = initialState()): Module<ClubState, RootState> {
+  return { namespaced: true, state, getters, mutations };
+}

@@ -1,0 +1,157 @@
+// App-wide state: online flag, token, settings and styling, translations, current page and title,
+// news, notifications, the last push message, the error text, side menu and help dialog.
+import type { Module } from 'vuex';
+import type { NewsItem } from '@/services/news';
+import type { Notification } from '@/services/notifications';
+import { parseId, toDate } from '@/utils/format';
+import type { GeneralState, ModuleGetters, ModuleMutations, RootState } from '../keys';
+
+export type { GeneralState };
+
+export function initialState(): GeneralState {
+  return {
+    sideMenuVisible: false,
+    online: true,
+    error: null,
+    access_token: null,
+    styling: null,
+    currentPage: null,
+    pageTitle: null,
+    news: null,
+    translations: null,
+    notification: null,
+    notifications: null,
+    allNotificationsReceived: null,
+    clubSettings: { flow: null },
+    showHelpDialog: false,
+  };
+}
+
+/** Published (not after now) and not expired (not before now); unreadable dates hide nothing. */
+export function isNewsVisible(item: NewsItem, now: Date): boolean {
+  const publish = toDate(item.publish_at);
+  if (publish && publish.getTime() > now.getTime()) return false;
+  const expire = toDate(item.expire_at);
+  return !(expire && expire.getTime() < now.getTime());
+}
+
+/** Newest first by `created_at` compared as text; equal ones keep their order. */
+export function newestFirst(list: readonly Notification[]): Notification[] {
+  return [...list].sort((a, b) => {
+    const x = String(a.created_at ?? '');
+    const y = String(b.created_at ?? '');
+    return x === y ? 0 : x < y ? 1 : -1;
+  });
+}
+
+export const getters: ModuleGetters<'General'> = {
+  sideMenuVisible: (s) => s.sideMenuVisible,
+  online: (s) => s.online,
+  error: (s) => s.error,
+  access_token: (s) => s.access_token,
+  styling: (s) => s.styling,
+  clubSettings: (s) => s.clubSettings,
+  currentPage: (s) => s.currentPage,
+  pageTitle: (s) => (typeof s.pageTitle === 'string' && s.pageTitle !== '' ? s.pageTitle : 'none'),
+  t: (s) => (key) => {
+    const table = s.translations;
+    if (!table) return undefined;
+    return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
+  },
+  notification: (s) => s.notification,
+  showHelpDialog: (s) => s.showHelpDialog,
+  getNews: (s) => {
+    if (!s.news) return undefined;
+    const list = s.news.data;
+    if (!Array.isArray(list)) return [];
+    const now = new Date();
+    return list.filter((item) => isNewsVisible(item, now));
+  },
+  getNewsItem: (s) => (id) => {
+    const wanted = parseId(id);
+    const list = s.news?.data;
+    if (wanted === null || !Array.isArray(list)) return undefined;
+    return list.find((item) => item.id === wanted);
+  },
+  getNotifications: (s) => (Array.isArray(s.notifications) ? newestFirst(s.notifications) : []),
+  getNotificationItem: (s) => (id) => {
+    const wanted = parseId(id);
+    if (wanted === null || !Array.isArray(s.notifications)) return undefined;
+    return s.notifications.find((n) => n.id === wanted);
+  },
+  getUnReadNotificationCount: (s) =>
+    Array.isArray(s.notifications) ? s.notifications.filter((n) => n.read_at === null).length : 0,
+};
+
+export const mutations: ModuleMutations<'General'> = {
+  sideMenuVisible(s, visible) {
+    s.sideMenuVisible = visible;
+  },
+  setOnline(s, online) {
+    s.online = online;
+  },
+  setError(s, text) {
+    s.error = text ?? null;
+  },
+  clearErrors(s) {
+    s.error = null;
+  },
+  setAccessToken(s, token) {
+    s.access_token = token;
+  },
+  setStyling(s, styling) {
+    s.styling = styling;
+  },
+  setClubSettings(s, settings) {
+    s.clubSettings = settings;
+  },
+  setCurrentPage(s, page) {
+    s.currentPage = page;
+  },
+  setPageTitle(s, title) {
+    s.pageTitle = title ?? null;
+  },
+  setTranslations(s, table) {
+    s.translations = table;
+  },
+  setNews(s, answer) {
+    s.news = answer;
+  },
+  setNotification(s, message) {
+    s.notification = message;
+  },
+  clearNotification(s) {
+    s.notification = null;
+  },
+  setNotifications(s, list) {
+    s.notifications = list;
+  },
+  addNotifications(s, page) {
+    if (page.length === 0) {
+      s.allNotificationsReceived = true;
+      return;
+    }
+    if (Array.isArray(s.notifications)) s.notifications.push(...page);
+    else s.notifications = [...page];
+  },
+  markNotificationRead(s, { id, read_at }) {
+    const stored = s.notifications?.find((n) => n.id === id);
+    if (stored) stored.read_at = read_at;
+  },
+  toggleHelpDialog(s, open) {
+    s.showHelpDialog = open ?? false;
+  },
+  logout(s) {
+    s.error = null;
+    s.access_token = null;
+    s.currentPage = null;
+    s.pageTitle = null;
+    s.notifications = null;
+    s.allNotificationsReceived = null;
+    s.notification = null;
+  },
+};
+
+export function generalModule(state: GeneralState = initialState()): Module<GeneralState, RootState> {
+  return { namespaced: true, state, getters, mutations };
+}

@@ -1,0 +1,183 @@
+// The signed-in member: member record, reservations and lessons by day, claims and their totals,
+// contracts, credits, points, temporary stops, the one-shot notice and the booking in progress.
+import type { Module } from 'vuex';
+import type { Claim, ClaimsBundle, Contract } from '@/services/member';
+import { dayOf, fromCents, parseId, toCents, toDate } from '@/utils/format';
+import type { ModuleGetters, ModuleMutations, RootState, UserState } from '../keys';
+
+export type { UserState };
+
+export function initialState(): UserState {
+  return {
+    member: null,
+    reservations: [],
+    lessons: [],
+    scheduleDates: [],
+    credits: null,
+    claims: null,
+    points: null,
+    temporaryStops: [],
+    message: null,
+    pendingReservation: null,
+  };
+}
+
+type DateArg = string | Date | null | undefined;
+
+/**
+ * Items grouped by local day ("YYYY-MM-DD"), days ascending, items of a day in stored order. With a
+ * date, only that day; without one, every day. Items whose date reads as no date belong to no day.
+ */
+export function groupByDay<T>(items: readonly T[], dateOf: (item: T) => unknown, date?: DateArg): { date: string; items: T[] }[] {
+  const only = date === undefined || date === null || date === '' ? null : dayOf(date);
+  if (only === null && date !== undefined && date !== null && date !== '') return [];
+  const days = new Map<string, T[]>();
+  for (const item of items) {
+    const raw = dateOf(item);
+    const day = typeof raw === 'string' || raw instanceof Date ? dayOf(raw) : null;
+    if (day === null || (only !== null && day !== only)) continue;
+    const list = days.get(day);
+    if (list) list.push(item);
+    else days.set(day, [item]);
+  }
+  return [...days.keys()].sort().map((day) => ({ date: day, items: days.get(day) as T[] }));
+}
+
+function byStoredValue<T>(pick: (item: T) => unknown, descending: boolean): (a: T, b: T) => number {
+  return (a, b) => {
+    const x = pick(a) as string | number;
+    const y = pick(b) as string | number;
+    if (x === y) return 0;
+    return (x < y ? -1 : 1) * (descending ? -1 : 1);
+  };
+}
+
+function claimList(bundle: ClaimsBundle): Claim[] {
+  return Array.isArray(bundle.claims) ? bundle.claims : [];
+}
+
+export function isOpenClaim(claim: Claim): boolean {
+  return claim.status === 'open' && toCents(claim.open_amount) > 0;
+}
+
+/** A sum of amounts in whole cents, so 0.10 + 0.20 is 0.30 exactly. */
+export function sumAmounts(amounts: readonly (string | number | null | undefined)[]): number {
+  return fromCents(amounts.reduce<number>((cents, amount) => cents + toCents(amount), 0));
+}
+
+/** The claims dated in the calendar month before `now`'s. */
+export function inPreviousMonth(claim: Claim, now: Date): boolean {
+  const date = toDate(claim.date);
+  if (!date) return false;
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  return date.getFullYear() === previous.getFullYear() && date.getMonth() === previous.getMonth();
+}
+
+/** Not ended: an end date after now; a contract without one counts as ended. */
+export function isActiveContract(contract: Contract, now: Date): boolean {
+  const end = toDate(contract.end_date);
+  return end !== null && end.getTime() > now.getTime();
+}
+
+export const getters: ModuleGetters<'User'> = {
+  member: (s) => s.member,
+  reservations: (s) => [...s.reservations].sort(byStoredValue((r) => r.date, false)),
+  getReservationsForDate: (s) => (date) =>
+    groupByDay(s.reservations, (r) => r.date, date).map((d) => ({ date: d.date, reservations: d.items })),
+  getLessonsForDate: (s) => (date) =>
+    groupByDay(s.lessons, (l) => l.start, date).map((d) => ({ date: d.date, lessons: d.items })),
+  getScheduleDates: (s) => s.scheduleDates,
+  openClaims: (s) => (s.claims ? claimList(s.claims).filter(isOpenClaim).sort(byStoredValue((c) => c.id, true)) : undefined),
+  openClaimsTotal: (s) => (s.claims ? sumAmounts(claimList(s.claims).filter(isOpenClaim).map((c) => c.open_amount)) : 0),
+  paidClaims: (s) =>
+    s.claims
+      ? claimList(s.claims)
+          .filter((c) => c.status === 'processed')
+          .sort(byStoredValue((c) => c.date, true))
+      : undefined,
+  paidClaimsTotal: (s) =>
+    s.claims ? sumAmounts(claimList(s.claims).filter((c) => c.status === 'processed').map((c) => c.amount)) : undefined,
+  paidClaimsPreviousMonth: (s) => {
+    if (!s.claims) return undefined;
+    const now = new Date();
+    return claimList(s.claims).filter((c) => c.status === 'processed' && inPreviousMonth(c, now));
+  },
+  activeContracts: (s) => {
+    if (!s.member) return undefined;
+    const contracts = s.member.contracts;
+    if (!Array.isArray(contracts)) return [];
+    const now = new Date();
+    return contracts.filter((c) => isActiveContract(c, now));
+  },
+  credits: (s) => s.credits ?? null,
+  points: (s) => s.points,
+  temporaryStops: (s) => s.temporaryStops,
+  pendingReservation: (s) => s.pendingReservation,
+};
+
+export const mutations: ModuleMutations<'User'> = {
+  setMember(s, member) {
+    s.member = member;
+  },
+  updateMemberAvatar(s, avatar) {
+    if (s.member) s.member.avatar = avatar;
+  },
+  setReservations(s, answer) {
+    const list = answer?.upcomingReservations;
+    if (!Array.isArray(list)) return;
+    s.scheduleDates = list.map((r) => r.date);
+    s.reservations = list;
+  },
+  removeReservation(s, { reservationId }) {
+    const target = parseId(reservationId);
+    if (target === null) return;
+    s.reservations = s.reservations.filter((r) => parseId(r.id) !== target);
+  },
+  setLessons(s, lessons) {
+    s.lessons = lessons;
+    s.scheduleDates = lessons.map((l) => l.start);
+  },
+  setCredits(s, credits) {
+    s.credits = credits;
+  },
+  setClaims(s, claims) {
+    s.claims = claims;
+  },
+  setPoints(s, points) {
+    s.points = points;
+  },
+  setTemporaryStops(s, stops) {
+    s.temporaryStops = stops;
+  },
+  setMessage(s, message) {
+    s.message = message;
+  },
+  setPendingReservation(s, payload) {
+    // Top-level fields are copied; the nested lists and records stay the screen's own, so entries
+    // added or removed here show in the screen's working copy too.
+    s.pendingReservation = { ...(payload?.reservationData ?? {}) };
+  },
+  setPendingReservationTime(s, entry) {
+    const pending = s.pendingReservation;
+    if (!pending) return;
+    if (Array.isArray(pending.time)) pending.time.push(entry);
+    else pending.time = [entry];
+  },
+  removePendingReservationTime(s, { removableIndex }) {
+    const time = s.pendingReservation?.time;
+    if (!Array.isArray(time) || !Number.isInteger(removableIndex)) return;
+    if (removableIndex < 0 || removableIndex >= time.length) return;
+    time.splice(removableIndex, 1);
+  },
+  setPendingReservationTimeBlocks(s, blocks) {
+    if (s.pendingReservation) s.pendingReservation.time_blocks = blocks;
+    else s.pendingReservation = { time_blocks: blocks };
+  },
+  logout(s) {
+    Object.assign(s, initialState());
+  },
+};
+
+export function userModule(state: UserState = initialState()): Module<UserState, RootState> {
+  return { namespaced: true, state, getters, mutations };
+}
