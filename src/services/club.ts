@@ -175,8 +175,10 @@ export interface PendingReservation {
   persons?: number;
   articles?: Record<string, PendingArticle>;
   time_blocks?: { from: string; till: string }[];
-  pay_online?: boolean;
-  pay_credit?: boolean;
+  /** 1 online, 0 at the desk, absent for credit. */
+  pay_online?: 0 | 1 | boolean;
+  /** 1 for credit, absent otherwise. */
+  pay_credit?: 0 | 1 | boolean;
   price?: number | string | null;
   voucher_code?: string | null;
   [field: string]: unknown;

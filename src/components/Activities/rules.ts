@@ -1,0 +1,341 @@
+// Plain rules of the activity booking: day texts, availability marks, choices, time blocks,
+// payment method, voucher and credit arithmetic. Money is handled in whole cents.
+import { endOfMonth } from 'date-fns';
+import type {
+  Activity,
+  ActivityDiscountAnswer,
+  ActivityPricingAnswer,
+  AvailabilityMap,
+  ExtraArticle,
+  PendingReservation,
+  PendingTime,
+  TimeBlock,
+} from '@/services/club';
+import { formatDate, fromCents, parseId, toCents, toDate } from '@/utils/format';
+
+/* ---------- day texts ---------- */
+
+/** The backend's form of an activity day: year, month and day without leading zeros ("2026-3-7"). */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** A day text ("2026-3-7", also with leading zeros) as local midnight; null when it is no day. */
+export function parseDayText(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/** Every day from `from` up to and including `until`, as day texts. */
+function daysBetween(from: Date, until: Date): string[] {
+  const days: string[] = [];
+  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+  while (day <= until) {
+    days.push(dayText(day));
+    day.setDate(day.getDate() + 1);
+  }
+  return days;
+}
+
+/** Every day from today up to the last day of today's month. */
+export function daysLeftInMonth(today: Date): string[] {
+  return daysBetween(today, endOfMonth(today));
+}
+
+/** Every day of a month (1 to 12), also days already past. */
+export function daysOfMonth(year: number, month: number): string[] {
+  const first = new Date(year, month - 1, 1);
+  return daysBetween(first, endOfMonth(first));
+}
+
+/** "zaterdag 7-3-2026": the Dutch weekday followed by D-M-YYYY. */
+export function bookingDayLabel(date: Date | null): string {
+  return date ? formatDate(date, 'EEEE d-M-yyyy') : '';
+}
+
+/** "zaterdag 7 maart 2026", for the booked day of a pricing answer (a day text in either form). */
+export function longBookingDay(text: string | null | undefined): string {
+  const date = parseDayText(text) ?? toDate(text);
+  return date ? formatDate(date, 'EEEE d MMMM yyyy') : '';
+}
+
+/** Today's day of the month and short Dutch month name, for the booking tab's control. */
+export function todayParts(today: Date): { day: string; month: string } {
+  return { day: formatDate(today, 'd'), month: formatDate(today, 'MMM').replace('.', '') };
+}
+
+/* ---------- availability marks ---------- */
+
+export interface DayMarks {
+  /** Days that cannot be booked: disabled, and a tap on them is refused. */
+  notAvailable: string[];
+  /** Days that can be booked: highlighted. */
+  bookable: string[];
+}
+
+export const noMarks = (): DayMarks => ({ notAvailable: [], bookable: [] });
+
+/** "none" and "full" close a day; every other status opens it. */
+export function isBookableStatus(status: unknown): boolean {
+  return status !== 'none' && status !== 'full';
+}
+
+/**
+ * The marks after one more availability answer. Marks only grow while the screen lives, so a day
+ * refused once stays refused; a day missing from the answer is left as it was.
+ */
+export function addAvailability(marks: DayMarks, answer: AvailabilityMap): DayMarks {
+  const notAvailable = new Set(marks.notAvailable);
+  const bookable = new Set(marks.bookable);
+  for (const [day, status] of Object.entries(answer)) {
+    if (isBookableStatus(status)) bookable.add(day);
+    else notAvailable.add(day);
+  }
+  return { notAvailable: [...notAvailable], bookable: [...bookable] };
+}
+
+/** An availability answer is an object of day texts to status texts. */
+export function isAvailabilityMap(value: unknown): value is AvailabilityMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/* ---------- the booking data ---------- */
+
+/** A copy whose nested lists and maps are new, so the store and the screen never share them. */
+export function copyReservation(data: PendingReservation): PendingReservation {
+  const copy: PendingReservation = { ...data };
+  if (data.time) copy.time = data.time.map((entry) => ({ start: entry.start, end: entry.end }));
+  if (data.dates) copy.dates = [...data.dates];
+  if (data.articles) {
+    copy.articles = Object.fromEntries(
+      Object.entries(data.articles).map(([id, article]) => [id, { article_id: article.article_id, amount: article.amount }]),
+    );
+  }
+  if (data.time_blocks) copy.time_blocks = data.time_blocks.map((block) => ({ from: block.from, till: block.till }));
+  return copy;
+}
+
+/** A booking of the activity with nothing chosen: no day, no blocks, the first area, one person. */
+export function freshBooking(activityId: number, activity: Activity | null): PendingReservation {
+  return {
+    date: null,
+    articles: {},
+    activityId,
+    time: [],
+    area: activity?.areas?.[0]?.id,
+    persons: 1,
+  };
+}
+
+/** Whether a stored pending reservation is one of this activity (an empty record is of none). */
+export function isReservationOf(stored: PendingReservation | null | undefined, activityId: number): boolean {
+  return stored !== null && stored !== undefined && stored.activityId !== undefined && Number(stored.activityId) === activityId;
+}
+
+/** A day, persons, at least one block and an area: the member may go on to the overview. */
+export function isBookable(data: PendingReservation | null | undefined): boolean {
+  return Boolean(data?.date) && Boolean(data?.persons) && (data?.time?.length ?? 0) > 0 && data?.area != null;
+}
+
+/* ---------- extra articles ---------- */
+
+/** The amounts offered: from the persons (required) or 0, up to five per person. */
+export function articleOptions(article: Pick<ExtraArticle, 'required'>, persons: number | null | undefined): number[] {
+  const count = persons ?? 0;
+  const start = article.required && count ? count : 0;
+  const stop = 5 * count;
+  const options: number[] = [];
+  for (let amount = start; amount <= stop; amount++) options.push(amount);
+  return options;
+}
+
+/** Whether the activity's extra article with this id must be taken (ids read as whole numbers). */
+export function isArticleRequired(activity: Activity | null | undefined, articleId: unknown): boolean {
+  const id = parseId(articleId);
+  if (id === null) return false;
+  const article = activity?.extra_articles?.find((entry) => parseId(entry.id) === id);
+  return Boolean(article?.required);
+}
+
+/* ---------- time blocks ---------- */
+
+/**
+ * The most blocks one booking may hold: the whole number of minimum times that fit in the maximum.
+ * Null (no limit) when the minimum or the maximum is missing or zero; never below one block.
+ */
+export function blockCap(activity: Pick<Activity, 'min_time' | 'max_time'> | null | undefined): number | null {
+  const min = Number(activity?.min_time);
+  const max = Number(activity?.max_time);
+  if (!min || !max || !Number.isFinite(min) || !Number.isFinite(max)) return null;
+  return Math.max(1, Math.floor(max / min));
+}
+
+export function isFull(block: Pick<TimeBlock, 'status'>): boolean {
+  return block.status === 'full';
+}
+
+export function chosenIndex(chosen: readonly PendingTime[], block: PendingTime): number {
+  return chosen.findIndex((entry) => entry.start === block.start && entry.end === block.end);
+}
+
+/** What a tap on a block does to the chosen blocks. */
+export type BlockTap =
+  | { kind: 'add'; entry: PendingTime }
+  | { kind: 'replace'; entry: PendingTime }
+  | { kind: 'remove'; index: number }
+  | { kind: 'none' };
+
+export function tapBlock(chosen: readonly PendingTime[], block: TimeBlock, cap: number | null): BlockTap {
+  if (isFull(block)) return { kind: 'none' };
+  const entry = { start: block.start, end: block.end };
+  if (chosen.length === 0) return { kind: 'add', entry };
+  const index = chosenIndex(chosen, entry);
+  if (cap === 1) return index === 0 && chosen.length === 1 ? { kind: 'none' } : { kind: 'replace', entry };
+  if (index >= 0) return { kind: 'remove', index };
+  if (cap !== null && chosen.length >= cap) return { kind: 'none' };
+  return { kind: 'add', entry };
+}
+
+/** The chosen blocks after a tap. */
+export function applyTap(chosen: readonly PendingTime[], tap: BlockTap): PendingTime[] {
+  switch (tap.kind) {
+    case 'add':
+      return [...chosen, tap.entry];
+    case 'replace':
+      return [tap.entry];
+    case 'remove':
+      return chosen.filter((_entry, index) => index !== tap.index);
+    case 'none':
+      return [...chosen];
+  }
+}
+
+/** A full block is drawn full and never chosen. */
+export function timeBlockClass(block: TimeBlock, chosen: readonly PendingTime[]): string[] {
+  const classes = ['activity-reserve-timeslot', 'time-block'];
+  if (isFull(block)) classes.push('activity-reserve-timeslot--full');
+  else if (chosenIndex(chosen, block) >= 0) classes.push('activity-reserve-timeslot--active');
+  return classes;
+}
+
+/** The time-blocks answer as the overview sends it. */
+export function timeBlocksOf(time: readonly PendingTime[] | undefined): { from: string; till: string }[] {
+  return (time ?? []).map((entry) => ({ from: entry.start, till: entry.end }));
+}
+
+/* ---------- prices as shown ---------- */
+
+export interface SplitPrice {
+  integer: string | number;
+  decimal?: string;
+}
+
+/** A price text split at its ".": "12.50" gives 12 and 50, "12" gives 12 and no decimal part. */
+export function formatBlockPrice(price: string | number | null | undefined): SplitPrice {
+  const parts = String(price ?? '').split('.');
+  return parts.length > 1 ? { integer: parts[0], decimal: parts[1] } : { integer: parts[0] };
+}
+
+/** A time block's price split the same way; a block without a price shows 0,00. */
+export function formatTimeBlockPrice(price: string | number | null | undefined): SplitPrice {
+  if (price === null || price === undefined || price === '') return { integer: 0, decimal: '00' };
+  return formatBlockPrice(price);
+}
+
+/* ---------- payment method ---------- */
+
+export type PaymentMethod = 'online' | 'offline' | 'credit';
+
+export interface PaymentState {
+  /** The total in cents, with the desk surcharge when it is in; null before a price is known. */
+  totalCents: number | null;
+  method: PaymentMethod | null;
+  surchargeIn: boolean;
+}
+
+/** Choosing a method: paying at the desk adds the surcharge once; any other method takes it out again. */
+export function choosePayment(state: PaymentState, method: PaymentMethod, cashierPayment: unknown): PaymentState {
+  const surcharge = toCents(cashierPayment as number | string | null | undefined);
+  let { totalCents, surchargeIn } = state;
+  if (method === 'offline') {
+    if (!surchargeIn && surcharge !== 0) {
+      if (totalCents !== null) totalCents += surcharge;
+      surchargeIn = true;
+    }
+  } else if (surchargeIn) {
+    if (totalCents !== null) totalCents -= surcharge;
+    surchargeIn = false;
+  }
+  return { totalCents, method, surchargeIn };
+}
+
+/** The pending reservation's payment fields for a method (the one not named is absent). */
+export function paymentFields(data: PendingReservation, method: PaymentMethod): PendingReservation {
+  const next = copyReservation(data);
+  delete next.pay_online;
+  delete next.pay_credit;
+  if (method === 'credit') next.pay_credit = 1;
+  else next.pay_online = method === 'online' ? 1 : 0;
+  return next;
+}
+
+/* ---------- voucher ---------- */
+
+export type VoucherOutcome =
+  | { kind: 'refused'; message: string }
+  /** The answer carries no usable discount. */
+  | { kind: 'unusable' }
+  | { kind: 'discount'; perPersonCents: number };
+
+/**
+ * The discount per person that a voucher answer gives, in cents. A fraction takes that part of
+ * the price per person; an amount comes off the price per person whole (a price per reservation)
+ * or is spread over the persons with each share rounded down to a cent. The discounted price per
+ * person never falls below zero.
+ */
+export function voucherDiscount(
+  answer: ActivityDiscountAnswer,
+  pricing: Pick<ActivityPricingAnswer, 'price_per_person' | 'price_per_reservation'>,
+  persons: number | null | undefined,
+): VoucherOutcome {
+  if (answer.error) return { kind: 'refused', message: String(answer.error) };
+  const perPerson = toCents(pricing.price_per_person);
+  const fraction = Number(answer.discount);
+  let discounted: number;
+  if (answer.discount != null && fraction !== 0 && Number.isFinite(fraction)) {
+    discounted = Math.round(perPerson * (1 - fraction));
+  } else if (answer.discount_amount != null && answer.discount_amount !== '' && Number.isFinite(Number(answer.discount_amount))) {
+    const amount = toCents(answer.discount_amount);
+    const share = pricing.price_per_reservation ? amount : Math.floor(amount / Math.max(1, persons ?? 1));
+    discounted = perPerson - share;
+  } else {
+    return { kind: 'unusable' };
+  }
+  return { kind: 'discount', perPersonCents: perPerson - Math.max(0, discounted) };
+}
+
+/** The total less the voucher discount for every priced person, in cents. */
+export function totalWithDiscountCents(
+  totalCents: number | null,
+  pricedPersons: number | null | undefined,
+  discountPerPersonCents: number,
+): number | null {
+  if (totalCents === null) return null;
+  return totalCents - (pricedPersons ?? 0) * discountPerPersonCents;
+}
+
+/** The member's credit (a decimal text) covers the total; compared in whole cents. */
+export function creditCoversTotal(credit: string | number | null | undefined, totalCents: number | null): boolean {
+  if (totalCents === null || credit === null || credit === undefined || credit === '') return false;
+  return toCents(credit) >= totalCents;
+}
+
+/** Cents as the amount the backend is sent. */
+export function centsToAmount(cents: number | null): number | null {
+  return cents === null ? null : fromCents(cents);
+}

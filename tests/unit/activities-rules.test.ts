@@ -1,0 +1,302 @@
+import { describe, expect, it } from 'vitest';
+import type { Activity, PendingTime, TimeBlock } from '@/services/club';
+import {
+  addAvailability,
+  applyTap,
+  articleOptions,
+  blockCap,
+  bookingDayLabel,
+  choosePayment,
+  copyReservation,
+  creditCoversTotal,
+  dayText,
+  daysLeftInMonth,
+  daysOfMonth,
+  formatBlockPrice,
+  formatTimeBlockPrice,
+  freshBooking,
+  isArticleRequired,
+  isBookable,
+  isReservationOf,
+  longBookingDay,
+  noMarks,
+  parseDayText,
+  paymentFields,
+  tapBlock,
+  timeBlockClass,
+  timeBlocksOf,
+  totalWithDiscountCents,
+  voucherDiscount,
+  type PaymentState,
+} from '@/components/Activities/rules';
+import { formatMoney, toCents } from '@/utils/format';
+
+const block = (start: string, end: string, status = 'available'): TimeBlock => ({ start, end, status, price: '12.50' });
+const b9 = block('09:00', '10:00');
+const b10 = block('10:00', '11:00');
+const b11 = block('11:00', '12:00');
+const b12 = block('12:00', '13:00');
+const entry = (b: TimeBlock): PendingTime => ({ start: b.start, end: b.end });
+
+/** Taps blocks one after another from an empty choice, as the screen does. */
+function tapAll(taps: TimeBlock[], cap: number | null, start: PendingTime[] = []): PendingTime[] {
+  return taps.reduce((chosen, tapped) => applyTap(chosen, tapBlock(chosen, tapped, cap)), start);
+}
+
+describe('day texts', () => {
+  it('writes year, month and day without leading zeros', () => {
+    expect(dayText(new Date(2026, 2, 7))).toBe('2026-3-7');
+    expect(dayText(new Date(2026, 11, 25))).toBe('2026-12-25');
+  });
+
+  it.each([
+    ['2026-3-7', new Date(2026, 2, 7)],
+    ['2026-03-07', new Date(2026, 2, 7)],
+    ['2026-2-30', null],
+    ['7-3-2026', null],
+    ['', null],
+  ])('reads %j back as a local day', (text, day) => {
+    expect(parseDayText(text)).toEqual(day);
+  });
+
+  it('lists the days from today to the end of its month, and every day of a shown month', () => {
+    expect(daysLeftInMonth(new Date(2026, 1, 26, 15, 30))).toEqual(['2026-2-26', '2026-2-27', '2026-2-28']);
+    const march = daysOfMonth(2026, 3);
+    expect(march).toHaveLength(31);
+    expect(march[0]).toBe('2026-3-1');
+    expect(march[30]).toBe('2026-3-31');
+    expect(daysOfMonth(2028, 2)).toHaveLength(29);
+  });
+
+  it('shows the chosen day with its Dutch weekday and the booked day with the month name', () => {
+    expect(bookingDayLabel(new Date(2026, 2, 7))).toBe('zaterdag 7-3-2026');
+    expect(bookingDayLabel(null)).toBe('');
+    expect(longBookingDay('2026-3-7')).toBe('zaterdag 7 maart 2026');
+    expect(longBookingDay('2026-03-07')).toBe('zaterdag 7 maart 2026');
+    expect(longBookingDay(undefined)).toBe('');
+  });
+});
+
+describe('availability marks', () => {
+  it('closes "none" and "full" days and opens every other status', () => {
+    const marks = addAvailability(noMarks(), { '2026-3-7': 'none', '2026-3-8': 'full', '2026-3-9': 'available', '2026-3-10': 'few' });
+    expect(marks.notAvailable).toEqual(['2026-3-7', '2026-3-8']);
+    expect(marks.bookable).toEqual(['2026-3-9', '2026-3-10']);
+  });
+
+  it('keeps earlier marks: a refused day stays refused when a later answer opens it', () => {
+    const first = addAvailability(noMarks(), { '2026-3-7': 'full' });
+    const second = addAvailability(first, { '2026-3-7': 'available', '2026-3-8': 'available' });
+    expect(second.notAvailable).toEqual(['2026-3-7']);
+    expect(second.bookable).toEqual(['2026-3-7', '2026-3-8']);
+    expect(first.bookable).toEqual([]);
+  });
+});
+
+describe('extra articles', () => {
+  it.each([
+    [{ required: true }, 3, [3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]],
+    [{ required: false }, 3, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]],
+    [{ required: true }, 1, [1, 2, 3, 4, 5]],
+    [{ required: true }, undefined, [0]],
+  ])('offers %j with %s persons', (article, persons, options) => {
+    expect(articleOptions(article, persons)).toEqual(options);
+  });
+
+  it('tells a required article by its id, as number or text', () => {
+    const activity = { id: 1, areas: [], extra_articles: [{ id: 4, required: true }, { id: 5, required: false }] } as Activity;
+    expect(isArticleRequired(activity, '4')).toBe(true);
+    expect(isArticleRequired(activity, 4)).toBe(true);
+    expect(isArticleRequired(activity, 5)).toBe(false);
+    expect(isArticleRequired(activity, 6)).toBe(false);
+    expect(isArticleRequired(null, 4)).toBe(false);
+  });
+});
+
+describe('time blocks', () => {
+  it.each([
+    [{ min_time: 60, max_time: 120 }, 2],
+    [{ min_time: 60, max_time: 90 }, 1],
+    [{ min_time: 30, max_time: 100 }, 3],
+    [{ min_time: 60, max_time: 60 }, 1],
+    [{ min_time: 90, max_time: 60 }, 1],
+    [{ min_time: 0, max_time: 120 }, null],
+    [{ min_time: null, max_time: 120 }, null],
+    [{ max_time: 120 }, null],
+  ])('caps %j at %s blocks', (times, cap) => {
+    expect(blockCap(times)).toBe(cap);
+  });
+
+  it('holds at most the cap: a third block is refused, removing one makes room again', () => {
+    const two = tapAll([b9, b10], 2);
+    expect(two).toEqual([entry(b9), entry(b10)]);
+    expect(tapBlock(two, b11, 2)).toEqual({ kind: 'none' });
+    expect(tapAll([b9, b11], 2, two)).toEqual([entry(b10), entry(b11)]);
+  });
+
+  it('with 90 over 60 holds a single block instead of any number', () => {
+    const cap = blockCap({ min_time: 60, max_time: 90 });
+    expect(tapAll([b9, b10, b11], cap)).toEqual([entry(b11)]);
+  });
+
+  it('moves a single choice to the tapped block and keeps it on a second tap', () => {
+    expect(tapAll([b9, b10], 1)).toEqual([entry(b10)]);
+    expect(tapAll([b10, b10], 1)).toEqual([entry(b10)]);
+  });
+
+  it('removes exactly the tapped block and keeps the others in order', () => {
+    expect(tapAll([b9, b10, b11, b10], null)).toEqual([entry(b9), entry(b11)]);
+  });
+
+  it('has no limit without a cap', () => {
+    expect(tapAll([b9, b10, b11, b12], null)).toHaveLength(4);
+  });
+
+  it('never chooses a full block', () => {
+    const full = block('14:00', '15:00', 'full');
+    expect(tapBlock([], full, 2)).toEqual({ kind: 'none' });
+    expect(tapAll([b9, full], 2)).toEqual([entry(b9)]);
+    expect(timeBlockClass(full, [entry(full)])).toEqual(['activity-reserve-timeslot', 'time-block', 'activity-reserve-timeslot--full']);
+  });
+
+  it('draws a chosen block active by its start and end', () => {
+    expect(timeBlockClass(b9, [entry(b9)])).toContain('activity-reserve-timeslot--active');
+    expect(timeBlockClass(b10, [entry(b9)])).toEqual(['activity-reserve-timeslot', 'time-block']);
+  });
+
+  it('hands the chosen blocks on as from/till in the order chosen', () => {
+    expect(timeBlocksOf([entry(b11), entry(b9)])).toEqual([
+      { from: '11:00', till: '12:00' },
+      { from: '09:00', till: '10:00' },
+    ]);
+  });
+});
+
+describe('booking data', () => {
+  const activity = { id: 3, areas: [{ id: 11 }, { id: 12 }] } as Activity;
+
+  it('starts with the first area, one person and nothing chosen', () => {
+    expect(freshBooking(3, activity)).toEqual({ date: null, articles: {}, activityId: 3, time: [], area: 11, persons: 1 });
+    expect(freshBooking(3, { id: 3, areas: [] } as Activity).area).toBeUndefined();
+  });
+
+  it('tells a reservation of this activity from one of another or an empty record', () => {
+    expect(isReservationOf({ activityId: 3 }, 3)).toBe(true);
+    expect(isReservationOf({ activityId: 4 }, 3)).toBe(false);
+    expect(isReservationOf({}, 3)).toBe(false);
+    expect(isReservationOf(null, 3)).toBe(false);
+  });
+
+  it.each([
+    [{ date: '2026-3-7', persons: 2, time: [entry(b9)], area: 11 }, true],
+    [{ date: null, persons: 2, time: [entry(b9)], area: 11 }, false],
+    [{ date: '2026-3-7', persons: 0, time: [entry(b9)], area: 11 }, false],
+    [{ date: '2026-3-7', persons: 2, time: [], area: 11 }, false],
+    [{ date: '2026-3-7', persons: 2, time: [entry(b9)] }, false],
+  ])('is bookable: %j → %s', (data, bookable) => {
+    expect(isBookable(data)).toBe(bookable);
+  });
+
+  it('copies nested lists and maps so the copy can change alone', () => {
+    const original = { time: [entry(b9)], dates: ['2026-3-7'], articles: { 4: { article_id: 4, amount: '2' } } };
+    const copy = copyReservation(original);
+    copy.time!.push(entry(b10));
+    copy.articles![4].amount = '3';
+    copy.dates!.pop();
+    expect(original).toEqual({ time: [entry(b9)], dates: ['2026-3-7'], articles: { 4: { article_id: 4, amount: '2' } } });
+  });
+});
+
+describe('prices as shown', () => {
+  it.each([
+    ['12.50', { integer: '12', decimal: '50' }],
+    ['12', { integer: '12' }],
+    [12.5, { integer: '12', decimal: '5' }],
+    ['1.2.3', { integer: '1', decimal: '2' }],
+  ])('splits %j at the point', (price, split) => {
+    expect(formatBlockPrice(price)).toEqual(split);
+  });
+
+  it('shows a time block without a price as 0,00', () => {
+    expect(formatTimeBlockPrice(undefined)).toEqual({ integer: 0, decimal: '00' });
+    expect(formatTimeBlockPrice('7.25')).toEqual({ integer: '7', decimal: '25' });
+  });
+});
+
+describe('payment method', () => {
+  const start: PaymentState = { totalCents: 4000, method: null, surchargeIn: false };
+  const run = (methods: ('online' | 'offline' | 'credit')[], cashier: unknown = '2.50') =>
+    methods.reduce((state, method) => choosePayment(state, method, cashier), start);
+
+  it.each([
+    [['online'], 4000],
+    [['offline'], 4250],
+    [['offline', 'credit'], 4000],
+    [['offline', 'credit', 'offline', 'offline'], 4250],
+    [['offline', 'online', 'offline'], 4250],
+    [['online', 'credit', 'online'], 4000],
+  ] as const)('counts the desk surcharge at most once: %j → %s cents', (methods, total) => {
+    expect(run([...methods]).totalCents).toBe(total);
+    expect(formatMoney(run([...methods]).totalCents! / 100)).toBe(total === 4250 ? '€ 42,50' : '€ 40,00');
+  });
+
+  it('adds nothing when the activity has no surcharge', () => {
+    expect(run(['offline'], 0).totalCents).toBe(4000);
+    expect(run(['offline'], null).totalCents).toBe(4000);
+    expect(run(['offline', 'online'], undefined).totalCents).toBe(4000);
+  });
+
+  it('writes pay_online or pay_credit, never both', () => {
+    const stored = { activityId: 3, pay_online: 1 as const };
+    expect(paymentFields(stored, 'credit')).toEqual({ activityId: 3, pay_credit: 1 });
+    expect(paymentFields({ ...stored, pay_credit: 1 }, 'offline')).toEqual({ activityId: 3, pay_online: 0 });
+    expect(paymentFields({}, 'online')).toEqual({ pay_online: 1 });
+  });
+});
+
+describe('voucher', () => {
+  const perPerson = (ppp: number, pricePerReservation = false) => ({ price_per_person: ppp, price_per_reservation: pricePerReservation });
+
+  it('spreads an amount over the persons, each share rounded down to a cent: 10 over 3 takes 9,99 off', () => {
+    const outcome = voucherDiscount({ discount_amount: 10 }, perPerson(20), 3);
+    expect(outcome).toEqual({ kind: 'discount', perPersonCents: 333 });
+    expect(totalWithDiscountCents(6000, 3, 333)).toBe(5001);
+  });
+
+  it.each([
+    ['a fraction 0.25 of 20', { discount: 0.25 }, perPerson(20), 2, 500],
+    ['an amount per reservation', { discount_amount: '7.5' }, perPerson(20, true), 2, 750],
+    ['an amount above the price per person', { discount_amount: 100 }, perPerson(20), 2, 2000],
+    ['an amount per reservation above the price', { discount_amount: 30 }, perPerson(20, true), 2, 2000],
+    ['a fraction above 1', { discount: 1.5 }, perPerson(20), 2, 2000],
+    ['a zero fraction with an amount', { discount: 0, discount_amount: 4 }, perPerson(20), 2, 200],
+    ['an amount with 0 persons', { discount_amount: 10 }, perPerson(20), 0, 1000],
+  ])('takes off per person: %s', (_case, answer, pricing, persons, cents) => {
+    expect(voucherDiscount(answer, pricing, persons)).toEqual({ kind: 'discount', perPersonCents: cents });
+  });
+
+  it('lowers the total by the discount for every priced person, never to a negative price', () => {
+    const outcome = voucherDiscount({ discount: 0.25 }, perPerson(20), 2);
+    expect(outcome.kind === 'discount' && totalWithDiscountCents(4000, 2, outcome.perPersonCents)).toBe(3000);
+    const full = voucherDiscount({ discount: 3 }, perPerson(20), 2);
+    expect(full.kind === 'discount' && totalWithDiscountCents(4000, 2, full.perPersonCents)).toBe(0);
+  });
+
+  it('reports a refusal and an answer without a discount', () => {
+    expect(voucherDiscount({ error: 'Ongeldige code' }, perPerson(20), 2)).toEqual({ kind: 'refused', message: 'Ongeldige code' });
+    expect(voucherDiscount({}, perPerson(20), 2)).toEqual({ kind: 'unusable' });
+    expect(voucherDiscount({ discount: 0 }, perPerson(20), 2)).toEqual({ kind: 'unusable' });
+  });
+});
+
+describe('credit', () => {
+  it.each([
+    ['12.50', toCents(12.5), true],
+    ['12.49', toCents(12.5), false],
+    ['100', 1250, true],
+    [null, 0, false],
+    ['12.50', null, false],
+  ])('credit %j against %s cents covers: %s', (credit, total, covers) => {
+    expect(creditCoversTotal(credit, total)).toBe(covers);
+  });
+});
