@@ -3,8 +3,7 @@ import { endOfMonth, format, startOfDay } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import type { LessonEvent, Reservation } from '@/services/member';
 import type { CalendarEvent } from '@/platform/calendar';
-import { toCents } from '@/utils/format';
-import { toLocalDate } from './dates';
+import { toCents, toDate } from '@/utils/format';
 
 /* ---------- schedule type ---------- */
 
@@ -43,7 +42,7 @@ export function monthRange(month: number, year: number): FeedRange {
 /** The lesson events that start at or after `now`, in the order received. */
 export function upcomingLessons(events: readonly LessonEvent[], now: Date): LessonEvent[] {
   return events.filter((event) => {
-    const start = toLocalDate(event.start);
+    const start = toDate(event.start);
     return start !== null && start.getTime() >= now.getTime();
   });
 }
@@ -52,25 +51,25 @@ export function upcomingLessons(events: readonly LessonEvent[], now: Date): Less
 
 /** Long Dutch date of a day: "26 december 2026". */
 export function longDate(value: string | Date | null | undefined): string {
-  const date = toLocalDate(value);
+  const date = toDate(value);
   return date ? format(date, 'd MMMM yyyy', { locale: nl }) : '';
 }
 
 /** Dutch weekday name: "zaterdag". */
 export function weekday(value: string | Date | null | undefined): string {
-  const date = toLocalDate(value);
+  const date = toDate(value);
   return date ? format(date, 'EEEE', { locale: nl }) : '';
 }
 
 /** "DD-MM-YYYY" */
 export function shortDate(value: string | Date | null | undefined): string {
-  const date = toLocalDate(value);
+  const date = toDate(value);
   return date ? format(date, 'dd-MM-yyyy') : '';
 }
 
 /** Day of the month and short Dutch month name: { day: "7", month: "mrt" }. */
 export function dayAndMonth(value: string | Date | null | undefined): { day: string; month: string } | null {
-  const date = toLocalDate(value);
+  const date = toDate(value);
   return date ? { day: format(date, 'd'), month: format(date, 'MMM', { locale: nl }).replace('.', '') } : null;
 }
 
@@ -215,7 +214,7 @@ export function fieldError(body: RefusalBody | null | undefined, field: string):
 /* ---------- add to calendar ---------- */
 
 function atTime(day: string | null | undefined, time: string | null | undefined): Date | null {
-  const date = toLocalDate(day ?? null);
+  const date = toDate(day ?? null);
   if (!date || !time) return null;
   const [hours, minutes, seconds] = time.split(':').map((part) => Number.parseInt(part, 10));
   if (!Number.isFinite(hours)) return null;
