@@ -52,7 +52,7 @@ export async function readItem(store: ModuleName, key: string): Promise<unknown>
 export class WriteError extends Error {
   constructor(
     readonly keys: string[],
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
   ) {
     super(`Could not write ${keys.join(', ')}`);
     this.name = 'WriteError';

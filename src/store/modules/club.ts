@@ -1,6 +1,6 @@
 // The clubs: the chain's club list, the current club, trainers, subscriptions and activities.
 import type { Module } from 'vuex';
-import type { Club, ClubList } from '@/services/club';
+import type { Activity, Club, ClubList } from '@/services/club';
 import { parseId } from '@/utils/format';
 import type { ClubState, ModuleGetters, ModuleMutations, RootState } from '../keys';
 
@@ -36,7 +36,9 @@ export const getters: ModuleGetters<'Club'> = {
   getActivity: (s) => (id) => {
     const wanted = parseId(id);
     if (wanted === null || !Array.isArray(s.activities)) return null;
-    return s.activities.findLast((a) => a.id === wanted) ?? null;
+    let found: Activity | null = null;
+    for (const activity of s.activities) if (activity.id === wanted) found = activity;
+    return found;
   },
   getSubscriptions: (s) => s.subscriptions,
   getSubscriptionDetail: (s) => (id) =>

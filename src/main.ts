@@ -1,0 +1,62 @@
+// Start-up: page and shared facilities first, then the restore of the state, and only then the root
+// component, so the first screen already sees the restored state.
+import { createApp } from 'vue';
+import { library } from '@fortawesome/fontawesome-svg-core';
+import { FontAwesomeIcon } from '@fortawesome/vue-fontawesome';
+import { setDefaultOptions } from 'date-fns';
+import { nl } from 'date-fns/locale';
+import App from './App.vue';
+import { installAppHelpers } from './composables/useAppHelpers';
+import { events } from './events';
+import { icons } from './icons';
+import { translator } from './lang';
+import { router } from './router';
+import { authGuard } from './router/guard';
+import { installHandover } from './router/handover';
+import { buildStore, useAppStore } from './store';
+
+/** Inside the phone's shell (file:) and on the development port the shell's bridge script is loaded. */
+export function wantsShellBridge(location: Pick<Location, 'protocol' | 'port'>): boolean {
+  return location.protocol === 'file:' || location.port === '3000';
+}
+
+// Icons.
+library.add(...icons);
+
+// The shell's bridge script, one folder above the page; nothing waits for it.
+if (wantsShellBridge(window.location)) {
+  const script = document.createElement('script');
+  script.src = '../shell-bridge.js';
+  document.body.appendChild(script);
+}
+
+// The event bus exists from its module's first import, before anything can emit on it.
+void events;
+
+// Translation layer and the route guard.
+const app = createApp(App);
+export const i18n = translator('nl');
+app.use(i18n);
+router.beforeEach(authGuard);
+installHandover(router);
+
+// Dates formatted without a locale come out Dutch.
+setDefaultOptions({ locale: nl });
+
+// The global icon element.
+// Registered in PascalCase; templates use it as <font-awesome-icon>.
+app.component('FontAwesomeIcon', FontAwesomeIcon);
+
+/** Restores the three modules one after another, builds the store and mounts the root on #app. */
+export async function initializeApp(): Promise<void> {
+  const store = await buildStore();
+  app.use(store);
+  installAppHelpers(app, useAppStore());
+  // Installing the router starts its first navigation, through the guard.
+  app.use(router);
+  app.mount('#app');
+}
+
+export const started = initializeApp().catch((error: unknown) => {
+  console.error('The app could not start.', error);
+});

@@ -1,0 +1,52 @@
+// Member-only routes stay closed while the local "User" store holds no member. The guard reads the
+// stored item, not the state in memory, so it sees exactly what the last sign-in or sign-out wrote.
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
+import { readItem } from '@/store/db';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    requiresAuth?: boolean;
+  }
+}
+
+/** A read that has not answered by then counts as failed, so a navigation never hangs. */
+export const GUARD_READ_TIMEOUT_MS = 5000;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timeout')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function signIn(to: RouteLocationNormalized): RouteLocationRaw {
+  const name = typeof to.name === 'string' ? to.name : typeof to.name === 'symbol' ? String(to.name) : null;
+  return name === null ? { path: '/' } : { path: '/', query: { redirect: name } };
+}
+
+export type MemberReader = () => Promise<unknown>;
+
+/** The guard over a reader of the stored member (the local "User" store by default). */
+export function createAuthGuard(readMember: MemberReader = () => readItem('User', 'member'), timeoutMs = GUARD_READ_TIMEOUT_MS) {
+  return async function authGuard(to: RouteLocationNormalized): Promise<true | RouteLocationRaw> {
+    if (!to.matched.some((record) => record.meta.requiresAuth)) return true;
+    try {
+      const member = await within(readMember(), timeoutMs);
+      return member === null || member === undefined ? signIn(to) : true;
+    } catch (error) {
+      console.warn(`The stored member could not be read (${error instanceof Error ? error.message : 'error'}); opening the sign-in screen.`);
+      return signIn(to);
+    }
+  };
+}
+
+export const authGuard = createAuthGuard();
