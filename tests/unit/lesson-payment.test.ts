@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import LessonPayment from '@/pages/LessonPayment.vue';
+import PaymentResult from '@/pages/PaymentResult.vue';
+import { handedOver } from '@/router/handover';
+import { answer, club, lessonEvent, member, mountScreen } from './schedule-mount';
+
+const services = vi.hoisted(() => ({
+  getEvent: vi.fn(),
+  pay: vi.fn(),
+  discount: vi.fn(),
+  alert: vi.fn(),
+  openSystemBrowser: vi.fn(),
+}));
+vi.mock('@/services/member', () => ({ getEvent: services.getEvent }));
+vi.mock('@/services/lesson', () => ({ pay: services.pay, discount: services.discount }));
+vi.mock('@/platform/dialogs', () => ({ alert: services.alert, confirm: vi.fn() }));
+vi.mock('@/platform/browser', () => ({ openSystemBrowser: services.openSystemBrowser }));
+
+beforeEach(() => {
+  for (const fn of Object.values(services)) fn.mockReset();
+  services.alert.mockResolvedValue(undefined);
+  services.openSystemBrowser.mockResolvedValue(true);
+  services.getEvent.mockResolvedValue(answer(lessonEvent({ paid: true, member_price: 15 })));
+});
+
+function open(credit = '12.50', clubFields = { online_payment: true, payment_required: true }) {
+  return mountScreen(
+    LessonPayment,
+    { name: 'LessonPayment', params: { lessonId: '7' } },
+    { states: { Club: { currentClub: club(clubFields) }, User: { member: member({ credit }) } } },
+  );
+}
+
+type Wrapper = Awaited<ReturnType<typeof open>>['wrapper'];
+
+async function applyVoucher(wrapper: Wrapper, code: string) {
+  await wrapper.get('[data-test="voucher"]').setValue(code);
+  await wrapper.get('form').trigger('submit');
+  await flushPromises();
+}
+
+function methods(wrapper: Wrapper): string[] {
+  return wrapper.findAll('[data-test^="method-"]').map((input) => input.attributes('data-test') ?? '');
+}
+
+describe('the lesson and its price', () => {
+  it('always loads the lesson by its id and shows the amount in the money format', async () => {
+    const { wrapper, store } = await open();
+    expect(services.getEvent).toHaveBeenCalledWith(3, 7);
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 15,00');
+    expect(store.state.General.currentPage).toEqual({ name: 'LessonPayment' });
+  });
+
+  it('shows a clear not-found state when the lesson cannot be loaded, and pays nothing', async () => {
+    services.getEvent.mockResolvedValue({ status: 404, error: 'Niet gevonden' });
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-test="not-found"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="pay"]').exists()).toBe(false);
+  });
+});
+
+describe('voucher and credit', () => {
+  it('offers credit once a voucher brings the price within the credit', async () => {
+    services.discount.mockResolvedValue(answer({ discount: '2.50' }));
+    const { wrapper } = await open('12.50');
+    expect(methods(wrapper)).toEqual(['method-online']);
+    await applyVoucher(wrapper, 'KORTING');
+    expect(services.discount).toHaveBeenCalledWith(3, 7, { voucher_code: 'KORTING' });
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 12,50');
+    expect(methods(wrapper)).toEqual(['method-online', 'method-credit']);
+  });
+
+  it('does not offer credit with a discount of 2 on the same lesson', async () => {
+    services.discount.mockResolvedValue(answer({ discount: 2 }));
+    const { wrapper } = await open('12.50');
+    await applyVoucher(wrapper, 'KORTING');
+    expect(methods(wrapper)).toEqual(['method-online']);
+  });
+
+  it('keeps the first discount after a refused second code, and pays with the new code', async () => {
+    services.discount
+      .mockResolvedValueOnce(answer({ discount: 5 }))
+      .mockResolvedValueOnce({ status: 422, errors: { voucher_code: ['Deze code is verlopen'] } });
+    services.pay.mockResolvedValue(answer({ success: true }));
+    const { wrapper } = await open('0.00');
+    await applyVoucher(wrapper, 'EERSTE');
+    await applyVoucher(wrapper, 'TWEEDE');
+    expect(services.alert).toHaveBeenCalledWith('Deze code is verlopen', 'Helaas', 'Sluiten');
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 10,00');
+
+    await wrapper.get('[data-test="method-online"]').trigger('change');
+    await wrapper.get('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(services.pay).toHaveBeenCalledWith(3, 7, { payment_method: 'online', voucher_code: 'TWEEDE' });
+  });
+
+  it('lets a discount above the price pass the credit test with no credit', async () => {
+    services.discount.mockResolvedValue(answer({ discount: 20 }));
+    const { wrapper } = await open('0.00');
+    await applyVoucher(wrapper, 'GRATIS');
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 0,00');
+    expect(methods(wrapper)).toContain('method-credit');
+  });
+
+  it('offers the desk only when the club does not require payment up front, and online only when it takes it', async () => {
+    const { wrapper } = await open('0.00', { online_payment: false, payment_required: false });
+    expect(methods(wrapper)).toEqual(['method-offline']);
+  });
+});
+
+describe('paying', () => {
+  async function payWith(result: unknown, credit = '20.00') {
+    services.pay.mockResolvedValue(result);
+    const mounted = await open(credit);
+    await mounted.wrapper.get('[data-test="method-credit"]').trigger('change');
+    await mounted.wrapper.get('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    return mounted;
+  }
+
+  it('sends no voucher code when none was typed', async () => {
+    await payWith(answer({ success: true }));
+    expect(services.pay).toHaveBeenCalledWith(3, 7, { payment_method: 'credit', voucher_code: null });
+  });
+
+  it('opens a payment page in the system browser and lands on the dashboard', async () => {
+    const { router } = await payWith(answer({ url: 'https://betaal.example/abc' }));
+    expect(services.openSystemBrowser).toHaveBeenCalledWith('https://betaal.example/abc');
+    expect(router.currentRoute.value.name).toBe('dashboard');
+  });
+
+  it('stays with a message when the payment page may not be opened', async () => {
+    services.openSystemBrowser.mockResolvedValue(false);
+    const { router, wrapper } = await payWith(answer({ url: 'javascript:alert(1)' }));
+    expect(router.currentRoute.value.name).toBe('LessonPayment');
+    expect(wrapper.get('[data-test="problem"]').text()).toContain('betaalpagina');
+  });
+
+  it.each([
+    [{ success: true }, true],
+    [{ error: 'Betaling geweigerd' }, false],
+    [{ success: true, error: true }, false],
+  ])('shows the result screen for %o, with a way back to this lesson', async (body, success) => {
+    const { router } = await payWith(answer(body));
+    expect(router.currentRoute.value.name).toBe('paymentResult');
+    expect(handedOver()).toEqual({ success, retry: { name: 'LessonPayment', params: { lessonId: 7 } } });
+  });
+
+  it('shows a refused payment on the screen and stays', async () => {
+    const { router, wrapper } = await payWith({ status: 422, errors: { payment_method: ['Onvoldoende tegoed'] } });
+    expect(router.currentRoute.value.name).toBe('LessonPayment');
+    expect(wrapper.get('[data-test="problem"]').text()).toBe('Onvoldoende tegoed');
+    expect(wrapper.get('[data-test="pay"]').attributes('disabled')).toBeUndefined();
+  });
+});
+
+describe('the payment result screen', () => {
+  const pending = { activityId: 12, persons: 2 };
+
+  function result(handed?: Record<string, unknown>, flow = 'default') {
+    return mountScreen(
+      PaymentResult,
+      { name: 'paymentResult' },
+      {
+        handed,
+        states: {
+          User: { member: member(), pendingReservation: pending },
+          General: { clubSettings: { flow } },
+        },
+      },
+    );
+  }
+
+  it('goes to the dashboard without an outcome and leaves the pending booking alone', async () => {
+    const { router, store } = await result();
+    expect(router.currentRoute.value.name).toBe('dashboard');
+    expect(store.state.User.pendingReservation).toEqual(pending);
+  });
+
+  it.each(['fitness', 'default'])('after a success clears the pending booking and leads to the reservations (%s flow)', async (flow) => {
+    const { wrapper, router, store } = await result({ success: true }, flow);
+    expect(store.state.User.pendingReservation).toEqual({});
+    expect(wrapper.get('[data-test="result-text"]').text()).toBe('Gelukt');
+    expect(wrapper.get('[data-test="result-button"]').text()).toBe('Dit venster sluiten');
+    await wrapper.get('[data-test="result-button"]').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('lessons');
+    expect(router.currentRoute.value.params.type).toBe('personal');
+  });
+
+  it.each([
+    [{ name: 'LessonPayment', params: { lessonId: 7 } }, 'LessonPayment', { lessonId: '7' }],
+    [{ name: 'reservationOverview', params: { activityId: 12 } }, 'reservationOverview', { activityId: '12' }],
+    [undefined, 'reservationOverview', { activityId: '12' }],
+  ])('after a failure keeps the booking and leads back to %o', async (retry, name, params) => {
+    const { wrapper, router, store } = await result({ success: false, retry });
+    expect(store.state.User.pendingReservation).toEqual(pending);
+    expect(wrapper.get('[data-test="result-text"]').text()).toBe('Oeps...');
+    expect(wrapper.get('[data-test="result-button"]').text()).toBe('Opnieuw reserveren');
+    await wrapper.get('[data-test="result-button"]').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe(name);
+    expect(router.currentRoute.value.params).toEqual(params);
+  });
+
+  it('follows the handed route name and shows the message', async () => {
+    const { wrapper, router } = await result({ success: true, path: 'member', message: 'Abonnement succesvol afgesloten' });
+    expect(wrapper.get('[data-test="result-message"]').text()).toBe('Abonnement succesvol afgesloten');
+    await wrapper.get('[data-test="result-button"]').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('member');
+  });
+});
