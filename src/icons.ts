@@ -69,4 +69,23 @@ const shellIcons: IconDefinition[] = [
   shellScrewdriverWrench,
 ];
 
-export const icons: IconDefinition[] = [faChevronLeft, ...shellIcons];
+// Schedule, lessons and reservations.
+import {
+  faCalendarXmark as scheduleCalendarXmark,
+  faCalendarPlus as scheduleCalendarPlus,
+  faCircleCheck as scheduleCircleCheck,
+  faCircleXmark as scheduleCircleXmark,
+  faTriangleExclamation as scheduleTriangleExclamation,
+  faTableTennisPaddleBall as scheduleTableTennisPaddleBall,
+} from '@fortawesome/free-solid-svg-icons';
+
+const scheduleIcons: IconDefinition[] = [
+  scheduleCalendarXmark,
+  scheduleCalendarPlus,
+  scheduleCircleCheck,
+  scheduleCircleXmark,
+  scheduleTriangleExclamation,
+  scheduleTableTennisPaddleBall,
+];
+
+export const icons: IconDefinition[] = [faChevronLeft, ...shellIcons, ...scheduleIcons];

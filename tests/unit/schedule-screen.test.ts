@@ -11,7 +11,12 @@ vi.mock('@/services/member', () => services);
 vi.mock('@/components/Schedule/MonthCalendar.vue', () => ({
   default: defineComponent({
     name: 'MonthCalendar',
-    props: { markedDays: Array, minDate: Date, selectedDay: String, disabledDays: Array },
+    props: {
+      markedDays: { type: Array, default: () => [] },
+      minDate: { type: Date, default: null },
+      selectedDay: { type: String, default: null },
+      disabledDays: { type: Array, default: () => [] },
+    },
     emits: ['day-click', 'month-change'],
     setup: () => () => h('div', { class: 'calendar-stand-in' }),
   }),
