@@ -1,0 +1,256 @@
+// The booking screen's state and choices. The screen keeps its own working copy of the booking;
+// every change reaches the stored pending reservation through a mutation, with lists of its own,
+// so the store never holds a list that the screen changes afterwards.
+import { computed, ref, type Ref } from 'vue';
+import {
+  getActivityDates,
+  getActivityTimeBlocks,
+  type Activity,
+  type ExtraArticle,
+  type PendingReservation,
+  type PendingTime,
+  type TimeBlock,
+} from '@/services/club';
+import { useAppStore } from '@/store';
+import { isAnswer } from '@/utils/http';
+import { parseId } from '@/utils/format';
+import {
+  addAvailability,
+  applyTap,
+  articleOptions,
+  blockCap,
+  bookingDayLabel,
+  copyReservation,
+  dayText,
+  daysLeftInMonth,
+  daysOfMonth,
+  freshBooking,
+  isAvailabilityMap,
+  isBookable,
+  isReservationOf,
+  noMarks,
+  parseDayText,
+  tapBlock,
+  todayParts,
+  type DayMarks,
+} from './rules';
+
+/** Why the screen cannot offer a booking: no id in the route, an unknown activity, no areas. */
+export type BookingProblem = 'noId' | 'notFound' | 'noAreas' | null;
+
+export interface ActivityBooking {
+  activityId: number | null;
+  activity: Ref<Activity | null>;
+  problem: BookingProblem;
+  booking: Ref<PendingReservation>;
+  marks: Ref<DayMarks>;
+  /** The blocks of the chosen day; null after a refused day tap. */
+  blocks: Ref<TimeBlock[] | null>;
+  reason: Ref<string>;
+  selectedDate: Ref<Date | null>;
+  showReserveTab: Ref<boolean>;
+  allowedToRegister: Ref<boolean>;
+  bookable: Ref<boolean>;
+  formattedSelectedDate: Ref<string>;
+  today: { day: string; month: string };
+  todayDate: Date;
+  dayClick(date: Date): void;
+  pageChange(shown: { year: number; month: number }): void;
+  handleArea(value: unknown): void;
+  handleParticipants(value: unknown): void;
+  handleArticle(article: ExtraArticle, value: unknown): void;
+  handleTimeBlock(block: TimeBlock): void;
+  toggleReserveTab(): void;
+  getArticleOptions(article: ExtraArticle): number[];
+  articleAmount(article: ExtraArticle): string;
+}
+
+function quietly(what: string, error: unknown): void {
+  console.warn(`${what} failed`, error instanceof Error ? error.message : error);
+}
+
+export function useActivityBooking(routeActivityId: unknown, handedActivity: Activity | undefined, now = new Date()): ActivityBooking {
+  const store = useAppStore();
+  const activityId = parseId(routeActivityId);
+  const found = handedActivity ?? (activityId === null ? null : store.get('Club/getActivity')(activityId));
+  const activity = ref<Activity | null>(found ? toPlain(found) : null);
+  const problem: BookingProblem =
+    activityId === null ? 'noId' : !activity.value ? 'notFound' : !activity.value.areas?.length ? 'noAreas' : null;
+
+  const booking = ref<PendingReservation>(freshBooking(activityId ?? 0, activity.value));
+  const marks = ref<DayMarks>(noMarks());
+  const blocks = ref<TimeBlock[] | null>([]);
+  const reason = ref('');
+  const selectedDate = ref<Date | null>(null);
+  const showReserveTab = ref(false);
+  const allowedToRegister = computed(() => Boolean(store.get('Club/getCurrent')?.features?.app_activity_reservation));
+  const bookable = computed(() => isBookable(booking.value));
+  const formattedSelectedDate = computed(() => bookingDayLabel(selectedDate.value));
+  const cap = blockCap(activity.value);
+
+  // Only the answer to the latest time-block request is shown, and none once the blocks were reset.
+  let blocksRequest = 0;
+
+  function commitBooking(): void {
+    store.commit('User/setPendingReservation', { reservationData: copyReservation(booking.value) });
+  }
+
+  function loadAvailability(): void {
+    if (!activity.value) return;
+    getActivityDates(activity.value.id, copyReservation(booking.value))
+      .then((result) => {
+        if (isAnswer(result) && isAvailabilityMap(result.data)) marks.value = addAvailability(marks.value, result.data);
+      })
+      .catch((error: unknown) => quietly('Availability', error));
+  }
+
+  function resetBlocks(to: TimeBlock[] | null): void {
+    blocksRequest++;
+    blocks.value = to;
+  }
+
+  function loadBlocks(): void {
+    if (!activity.value) return;
+    const request = ++blocksRequest;
+    getActivityTimeBlocks(activity.value.id, copyReservation(booking.value))
+      .then((result) => {
+        if (request !== blocksRequest) return;
+        if (isAnswer(result) && Array.isArray(result.data?.blocks)) {
+          blocks.value = result.data.blocks;
+          reason.value = typeof result.data.reason === 'string' ? result.data.reason : '';
+        }
+      })
+      .catch((error: unknown) => quietly('Time blocks', error));
+  }
+
+  function dayClick(date: Date): void {
+    const day = dayText(date);
+    if (marks.value.notAvailable.includes(day)) {
+      resetBlocks(null);
+      return;
+    }
+    selectedDate.value = date;
+    booking.value = { ...booking.value, date: day, time: [] };
+    commitBooking();
+    loadBlocks();
+  }
+
+  function pageChange(shown: { year: number; month: number }): void {
+    resetBlocks([]);
+    const next: PendingReservation = { ...booking.value, dates: daysOfMonth(shown.year, shown.month) };
+    // The stored reservation keeps its day until the next commit.
+    delete next.date;
+    booking.value = next;
+    selectedDate.value = null;
+    loadAvailability();
+  }
+
+  function changeChoice(field: 'area' | 'persons', value: unknown): void {
+    resetBlocks([]);
+    booking.value = { ...booking.value, [field]: parseId(value) ?? undefined };
+    commitBooking();
+    if (booking.value.date) loadBlocks();
+    loadAvailability();
+  }
+
+  function handleArticle(article: ExtraArticle, value: unknown): void {
+    booking.value = {
+      ...booking.value,
+      articles: { ...booking.value.articles, [article.id]: { article_id: article.id, amount: String(value) } },
+    };
+    commitBooking();
+  }
+
+  /** The stored chosen blocks follow through the time mutations when the stored record is this booking's. */
+  function storeTime(next: PendingTime[], tap: ReturnType<typeof tapBlock>): void {
+    const stored = store.get('User/pendingReservation');
+    const storedTime = stored?.time;
+    if (!isReservationOf(stored, activityId ?? NaN) || !Array.isArray(storedTime)) {
+      booking.value = { ...booking.value, time: next };
+      commitBooking();
+      return;
+    }
+    if (tap.kind === 'add') {
+      store.commit('User/setPendingReservationTime', { ...tap.entry });
+    } else if (tap.kind === 'remove') {
+      store.commit('User/removePendingReservationTime', { removableIndex: tap.index });
+    } else if (tap.kind === 'replace') {
+      for (let index = storedTime.length - 1; index >= 0; index--) {
+        store.commit('User/removePendingReservationTime', { removableIndex: index });
+      }
+      store.commit('User/setPendingReservationTime', { ...tap.entry });
+    }
+    booking.value = { ...booking.value, time: next };
+  }
+
+  function handleTimeBlock(block: TimeBlock): void {
+    const chosen = booking.value.time ?? [];
+    const tap = tapBlock(chosen, block, cap);
+    if (tap.kind === 'none') return;
+    storeTime(applyTap(chosen, tap), tap);
+  }
+
+  function toggleReserveTab(): void {
+    showReserveTab.value = !showReserveTab.value;
+    // Opening the tab picks today unless a day is chosen; closing it keeps the member's choices.
+    if (showReserveTab.value && !booking.value.date) dayClick(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+  }
+
+  function getArticleOptions(article: ExtraArticle): number[] {
+    return articleOptions(article, booking.value.persons);
+  }
+
+  function articleAmount(article: ExtraArticle): string {
+    return booking.value.articles?.[article.id]?.amount ?? '';
+  }
+
+  // Opening.
+  if (problem === null && activityId !== null) {
+    booking.value = { ...booking.value, dates: daysLeftInMonth(now), time: [] };
+    loadAvailability();
+    const stored = store.get('User/pendingReservation');
+    if (stored) {
+      if (!isReservationOf(stored, activityId)) {
+        booking.value = freshBooking(activityId, activity.value);
+        commitBooking();
+      } else {
+        showReserveTab.value = true;
+        booking.value = copyReservation(toPlain(stored));
+        selectedDate.value = parseDayText(stored.date);
+        loadAvailability();
+        if (booking.value.date) loadBlocks();
+      }
+    }
+  }
+
+  return {
+    activityId,
+    activity,
+    problem,
+    booking,
+    marks,
+    blocks,
+    reason,
+    selectedDate,
+    showReserveTab,
+    allowedToRegister,
+    bookable,
+    formattedSelectedDate,
+    today: todayParts(now),
+    todayDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    dayClick,
+    pageChange,
+    handleArea: (value) => changeChoice('area', value),
+    handleParticipants: (value) => changeChoice('persons', value),
+    handleArticle,
+    handleTimeBlock,
+    toggleReserveTab,
+    getArticleOptions,
+    articleAmount,
+  };
+}
+
+/** Plain data out of a reactive record (the store's state, a handed-over record). */
+function toPlain<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
