@@ -77,7 +77,9 @@ if (isMain) {
   console.log(`  App:            ${url}app/`);
   console.log(`  Demo logins:    lid@kovra.test / demo1234     (one club: lands on the dashboard)`);
   console.log(`                  keten@kovra.test / demo1234   (several clubs: club choice)`);
-  console.log(`  Phone console:  window.kovraShell.push({tap: true, page: 'news', title: 'Nieuws', body: '…'}),`);
+  console.log(
+    `  Phone console:  window.kovraShell.push({tap: true, page: 'news', title: 'Nieuws', body: '…'}),`,
+  );
   console.log(`                  .back(), .pause(), .resume(), .setPlatform('iOS')`);
   if (options.test) console.log(`  Test control on (POST /__test/reset, /__test/fault, …), port ${port}`);
 }

@@ -17,7 +17,7 @@
   var storedPlatform = null;
   try {
     storedPlatform = window.sessionStorage.getItem('kovraShell.platform');
-  } catch (e) {
+  } catch {
     storedPlatform = null;
   }
   var platform = normalisePlatform(params.get('platform') || storedPlatform || 'Android');
@@ -95,7 +95,7 @@
       platform = normalisePlatform(value);
       try {
         window.sessionStorage.setItem('kovraShell.platform', platform);
-      } catch (e) {
+      } catch {
         /* storage may be off */
       }
       return platform;

@@ -139,7 +139,9 @@ export function setUpPush(deps: RootDeps): void {
       const device = (await getDeviceInfo()) ?? { platform: 'web' };
       await pushNotificationToken(club.id, member?.id, token, device);
     })
-    .catch((error: unknown) => console.warn('Push registration failed', error instanceof Error ? error.message : ''));
+    .catch((error: unknown) =>
+      console.warn('Push registration failed', error instanceof Error ? error.message : ''),
+    );
   onPushMessage(
     (message) => handlePushMessage(deps, message),
     (error) => console.warn('Notification error', error),

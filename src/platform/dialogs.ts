@@ -16,7 +16,12 @@ export interface PageDialog {
 export const pageDialogs = shallowReactive<PageDialog[]>([]);
 let nextId = 1;
 
-function showInPage(kind: PageDialog['kind'], message: string, title: string, buttons: string[]): Promise<number> {
+function showInPage(
+  kind: PageDialog['kind'],
+  message: string,
+  title: string,
+  buttons: string[],
+): Promise<number> {
   return new Promise((resolve) => {
     const dialog: PageDialog = {
       id: nextId++,
@@ -44,7 +49,11 @@ export async function alert(message: string, title: string, button: string): Pro
 }
 
 /** True only when the first button (the confirming one, e.g. "Ja") is pressed. */
-export async function confirm(message: string, title: string, buttons: [ok: string, cancel: string]): Promise<boolean> {
+export async function confirm(
+  message: string,
+  title: string,
+  buttons: [ok: string, cancel: string],
+): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
     const { Dialog } = await import('@capacitor/dialog');
     const { value } = await Dialog.confirm({

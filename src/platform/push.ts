@@ -49,7 +49,10 @@ export async function getPushToken(): Promise<string> {
 }
 
 /** Every message, tapped (`tap` true) or received while the app is open, goes to `handler`. */
-export function onPushMessage(handler: (message: PushMessage) => void, onError: (error: unknown) => void): void {
+export function onPushMessage(
+  handler: (message: PushMessage) => void,
+  onError: (error: unknown) => void,
+): void {
   if (native()) {
     void import('@capacitor/push-notifications').then(({ PushNotifications }) => {
       void PushNotifications.addListener('pushNotificationReceived', (n) =>

@@ -34,7 +34,9 @@ function listen(event: ShellEvent, handler: () => void): void {
     const name = event === 'backbutton' ? 'backButton' : event;
     // A back-key listener also keeps the key from closing the app.
     void import('@capacitor/app').then(({ App }) =>
-      App.addListener(name as 'pause', handler).catch((error: unknown) => console.warn('shell listener', error)),
+      App.addListener(name as 'pause', handler).catch((error: unknown) =>
+        console.warn('shell listener', error),
+      ),
     );
     return;
   }

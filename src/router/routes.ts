@@ -9,7 +9,13 @@ const AppFooter = () => import('@/components/layouts/AppFooter.vue');
 
 type PageLoader = NonNullable<RouteRecordRaw['component']>;
 
-function child(name: string, path: string, main: PageLoader, requiresAuth = false, home = false): RouteRecordRaw {
+function child(
+  name: string,
+  path: string,
+  main: PageLoader,
+  requiresAuth = false,
+  home = false,
+): RouteRecordRaw {
   return {
     name,
     path,
@@ -36,12 +42,21 @@ export const routes: RouteRecordRaw[] = [
       child('dashboard', '', () => import('@/pages/Dashboard.vue'), true, true),
       child('activities', '/activities', () => import('@/pages/Activities.vue')),
       child('activityItem', '/activities/:activityId?', () => import('@/pages/ActivityItem.vue')),
-      child('reservationOverview', '/activities/:activityId?/reservation', () => import('@/pages/ReservationOverview.vue')),
+      child(
+        'reservationOverview',
+        '/activities/:activityId?/reservation',
+        () => import('@/pages/ReservationOverview.vue'),
+      ),
       child('settings', '/settings', () => import('@/pages/Settings.vue'), true),
       child('news', '/news', () => import('@/pages/News.vue'), true),
       child('newsDetail', '/news/:id?', () => import('@/pages/NewsDetail.vue'), true),
       child('notifications', '/notifications', () => import('@/pages/Notifications.vue'), true),
-      child('NotificationDetail', '/notifications/:id?', () => import('@/pages/NotificationDetail.vue'), true),
+      child(
+        'NotificationDetail',
+        '/notifications/:id?',
+        () => import('@/pages/NotificationDetail.vue'),
+        true,
+      ),
       child('clubsList', '/clubs', () => import('@/pages/ClubsList.vue'), true),
       child('trainers', '/club/trainers', () => import('@/pages/Trainers.vue')),
       child('clubDetail', '/club/:clubId?', () => import('@/pages/ClubDetail.vue'), true),
@@ -49,10 +64,22 @@ export const routes: RouteRecordRaw[] = [
       child('lessons', '/club/schedules/:type?', () => import('@/pages/Schedules.vue')),
       child('lessonItem', 'club/lessons/:lessonId?', () => import('@/pages/LessonItem.vue')),
       child('LessonPayment', 'club/lessons/:lessonId?/payment', () => import('@/pages/LessonPayment.vue')),
-      child('appointmentItem', 'club/appointment/:appointmentId?', () => import('@/pages/AppointmentItem.vue')),
+      child(
+        'appointmentItem',
+        'club/appointment/:appointmentId?',
+        () => import('@/pages/AppointmentItem.vue'),
+      ),
       child('reserveOptions', '/reserve', () => import('@/pages/ReserveOptions.vue')),
-      child('reservationCode', '/reservations/:reservationId?/code', () => import('@/pages/ReservationCode.vue')),
-      child('reservationDelete', '/reservations/:reservationId?/delete', () => import('@/pages/ReservationDelete.vue')),
+      child(
+        'reservationCode',
+        '/reservations/:reservationId?/code',
+        () => import('@/pages/ReservationCode.vue'),
+      ),
+      child(
+        'reservationDelete',
+        '/reservations/:reservationId?/delete',
+        () => import('@/pages/ReservationDelete.vue'),
+      ),
       child('credits', '/balance/credits', () => import('@/pages/Credits.vue')),
       child('loyalty', '/balance/loyalty', () => import('@/pages/Loyalty.vue')),
       child('addCredit', '/balance/credits/add', () => import('@/pages/CreditAdd.vue')),
@@ -65,16 +92,36 @@ export const routes: RouteRecordRaw[] = [
       child('memberClaimsPaid', '/member/balance/paidclaims', () => import('@/pages/MemberClaimsPaid.vue')),
       child('memberContracts', '/member/contracts', () => import('@/pages/MemberContracts.vue')),
       child('contractDetail', '/member/contracts/:contractId?', () => import('@/pages/ContractDetail.vue')),
-      child('contractMutate', '/member/contracts/:contractId?/mutate', () => import('@/pages/ContractMutate.vue')),
+      child(
+        'contractMutate',
+        '/member/contracts/:contractId?/mutate',
+        () => import('@/pages/ContractMutate.vue'),
+      ),
       child('memberForm', '/member/:memberId?/edit', () => import('@/pages/MemberForm.vue')),
-      child('subscriptionDetail', '/member/subscriptions/:subscriptionId?', () => import('@/pages/SubscriptionDetail.vue')),
+      child(
+        'subscriptionDetail',
+        '/member/subscriptions/:subscriptionId?',
+        () => import('@/pages/SubscriptionDetail.vue'),
+      ),
       child('subscriptions', '/member/subscriptions', () => import('@/pages/Subscriptions.vue')),
       child('temporaryStop', '/member/temporary-stop', () => import('@/pages/TemporaryStop.vue')),
-      child('temporaryStopCreate', '/member/temporary-stop/create', () => import('@/pages/TemporaryStopCreate.vue')),
-      child('temporaryStopDetail', '/member/temporary-stop/:temporaryStopId?', () => import('@/pages/TemporaryStopDetail.vue')),
+      child(
+        'temporaryStopCreate',
+        '/member/temporary-stop/create',
+        () => import('@/pages/TemporaryStopCreate.vue'),
+      ),
+      child(
+        'temporaryStopDetail',
+        '/member/temporary-stop/:temporaryStopId?',
+        () => import('@/pages/TemporaryStopDetail.vue'),
+      ),
       child('video-groups', '/member/video-groups', () => import('@/pages/VideoGroup.vue')),
       child('videos', '/member/video-groups/:videoGroupId?', () => import('@/pages/Video.vue')),
-      child('subscriptionForm', '/member/subscriptions/:subscriptionId?/sign-up', () => import('@/pages/SubscribeForm.vue')),
+      child(
+        'subscriptionForm',
+        '/member/subscriptions/:subscriptionId?/sign-up',
+        () => import('@/pages/SubscribeForm.vue'),
+      ),
     ],
   },
 ];

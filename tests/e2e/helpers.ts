@@ -47,7 +47,9 @@ async function getBrowser(): Promise<Browser> {
 
 /** A fresh browser context at a phone's size, with requests passed on to the test server. */
 export async function newContext(): Promise<BrowserContext> {
-  const context = await (await getBrowser()).newContext({
+  const context = await (
+    await getBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,
@@ -118,7 +120,11 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
 }
 
 /** Closes the page and opens the app again in the same context: IndexedDB, storage and credentials stay. */
-export async function restartApp(page: AppPage, path = '', options: Omit<OpenOptions, 'context'> = {}): Promise<AppPage> {
+export async function restartApp(
+  page: AppPage,
+  path = '',
+  options: Omit<OpenOptions, 'context'> = {},
+): Promise<AppPage> {
   const context = page.context();
   await page.close();
   return openApp(path, { ...options, context });
@@ -173,7 +179,10 @@ export async function openSignedIn(email = 'lid@kovra.test', options: OpenOption
 }
 
 /** Reads all items of an IndexedDB store of the app's database ("General", "User" or "Club"). */
-export async function readIndexedDb(page: Page, store: 'General' | 'User' | 'Club'): Promise<Record<string, unknown>> {
+export async function readIndexedDb(
+  page: Page,
+  store: 'General' | 'User' | 'Club',
+): Promise<Record<string, unknown>> {
   return page.evaluate(async (name) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('Kovra Tarnix');
@@ -212,7 +221,8 @@ export async function waitForIndexedDb(
   for (;;) {
     const items = await readIndexedDb(page, store);
     if (check(items)) return items;
-    if (Date.now() > end) throw new Error(`IndexedDB "${store}" never matched: ${JSON.stringify(items).slice(0, 500)}`);
+    if (Date.now() > end)
+      throw new Error(`IndexedDB "${store}" never matched: ${JSON.stringify(items).slice(0, 500)}`);
     await page.waitForTimeout(100);
   }
 }
@@ -249,7 +259,13 @@ interface ShellWindow {
     setPlatform(platform: string): string;
     announceReady(): void;
     opened: { url: string; target: string }[];
-    pushPlugin: { calls: string[]; badge: number; permission: string; registered: boolean; messageHandlers: unknown[] };
+    pushPlugin: {
+      calls: string[];
+      badge: number;
+      permission: string;
+      registered: boolean;
+      messageHandlers: unknown[];
+    };
   };
 }
 
@@ -272,7 +288,9 @@ export async function pushMessage(page: Page, message: ShellPushMessage): Promis
 
 /** Waits until the app has installed its push message handler (device ready with a member, online). */
 export async function waitForPushHandler(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as ShellWindow).kovraShell?.pushPlugin.messageHandlers.length > 0);
+  await page.waitForFunction(
+    () => (window as unknown as ShellWindow).kovraShell?.pushPlugin.messageHandlers.length > 0,
+  );
 }
 
 /** Presses the Android back key (does nothing on iOS, which has none). */

@@ -29,7 +29,11 @@ export function menuEntries(s: MenuSwitches): MenuEntry[] {
     { label: 'Nieuws', route: 'news', icon: 'newspaper' },
     { label: 'Mijn gegevens', route: 'member', icon: 'user' },
     s.showCredit && { label: 'Tegoed', route: 'credits', icon: 'wallet' },
-    s.showOpenClaimsAllowed && { label: 'Openstaande betalingen', route: 'memberClaims', icon: 'file-invoice' },
+    s.showOpenClaimsAllowed && {
+      label: 'Openstaande betalingen',
+      route: 'memberClaims',
+      icon: 'file-invoice',
+    },
     s.showPaidClaimsAllowed && { label: 'Betaalde vorderingen', route: 'memberClaimsPaid', icon: 'receipt' },
     s.showVideos && { label: "Video's", route: 'video-groups', icon: 'video' },
     { label: 'Trainers', route: 'trainers', icon: 'users' },

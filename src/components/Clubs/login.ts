@@ -1,0 +1,30 @@
+// Rules of the sign-in screen that do not need the page.
+import type { LoginAnswer } from '@/services/auth';
+import type { ErrorBody } from '@/utils/http';
+import { isAnswer } from '@/utils/http';
+import { isMemberRecord, isPlainRecord } from '@/utils/records';
+
+/** Shown for a refusal that carries no text of its own. */
+export const FALLBACK_REFUSAL = 'Controleer je e-mailadres en wachtwoord en probeer het opnieuw.';
+
+/** The message of a 422 answer: its `error` text, else the first `email` error. */
+export function handle422(body: ErrorBody): string {
+  if (typeof body.error === 'string' && body.error !== '') return body.error;
+  const email = body.errors?.email;
+  const first = Array.isArray(email) ? email.find((m) => typeof m === 'string' && m !== '') : undefined;
+  return first ?? FALLBACK_REFUSAL;
+}
+
+/** The login answer in a result, or null when the result does not carry one. */
+export function loginAnswerOf(result: unknown): LoginAnswer | null {
+  if (!isAnswer(result) || !isPlainRecord(result.data)) return null;
+  const data = result.data as Partial<LoginAnswer>;
+  if (typeof data.access_token !== 'string' || data.access_token === '' || !isMemberRecord(data.user))
+    return null;
+  return data as LoginAnswer;
+}
+
+/** A club id counts when it is present, 0 included. */
+export function hasClubId(answer: LoginAnswer): answer is LoginAnswer & { club_id: number } {
+  return answer.club_id !== null && answer.club_id !== undefined;
+}

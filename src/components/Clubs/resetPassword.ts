@@ -1,0 +1,30 @@
+// The password reset screen's message for each outcome.
+import { isAnswer, isErrorBody, isFailure } from '@/utils/http';
+import { isPlainRecord } from '@/utils/records';
+
+export interface ResetMessage {
+  type: 'success' | 'danger';
+  /** Null only for "Unknown error" before a table is loaded. */
+  text: string;
+}
+
+export function resetOutcome(result: unknown, unknownError: string): ResetMessage {
+  if (isErrorBody(result) || !isAnswer(result) || !isPlainRecord(result.data)) {
+    return { type: 'danger', text: unknownError };
+  }
+  const body = result.data as { status?: unknown; error?: unknown };
+  if (body.status !== null && body.status !== undefined)
+    return { type: 'success', text: String(body.status) };
+  return {
+    type: 'danger',
+    text: typeof body.error === 'string' && body.error !== '' ? body.error : unknownError,
+  };
+}
+
+export function resetFailure(failure: unknown, unknownError: string): ResetMessage {
+  if (isFailure(failure) && failure.response) {
+    const body = failure.response.data;
+    return { type: 'danger', text: isPlainRecord(body) && typeof body.error === 'string' ? body.error : '' };
+  }
+  return { type: 'danger', text: unknownError };
+}
