@@ -103,9 +103,10 @@ describe('voucher and credit', () => {
     expect(methods(wrapper)).toContain('method-credit');
   });
 
-  it('offers the desk only when the club does not require payment up front, and online only when it takes it', async () => {
-    const { wrapper } = await open('0.00', { online_payment: false, payment_required: false });
-    expect(methods(wrapper)).toEqual(['method-offline']);
+  it('offers no method when the club takes no online payment and the credit falls short', async () => {
+    const { wrapper } = await open('1.00', { online_payment: false, payment_required: false });
+    expect(methods(wrapper)).toEqual([]);
+    expect(wrapper.find('[data-test="no-methods"]').exists()).toBe(true);
   });
 });
 

@@ -203,10 +203,11 @@ describe('credit test', () => {
 
 describe('payment methods for a lesson', () => {
   it.each([
-    [{ creditCovers: true, onlinePayment: true, paymentRequired: true }, ['online', 'credit']],
-    [{ creditCovers: false, onlinePayment: true, paymentRequired: true }, ['online']],
-    [{ creditCovers: true, onlinePayment: false, paymentRequired: false }, ['credit', 'offline']],
-    [{ creditCovers: false, onlinePayment: false, paymentRequired: true }, []],
+    [{ creditCovers: true, onlinePayment: true, paymentRequired: false }, ['online', 'credit']],
+    [{ creditCovers: false, onlinePayment: true, paymentRequired: false }, ['online']],
+    [{ creditCovers: false, onlinePayment: false, paymentRequired: true }, ['online']],
+    [{ creditCovers: true, onlinePayment: false, paymentRequired: false }, ['credit']],
+    [{ creditCovers: false, onlinePayment: false, paymentRequired: false }, []],
   ])('%o offers %o', (input, methods) => {
     expect(lessonPaymentMethods(input)).toEqual(methods);
   });

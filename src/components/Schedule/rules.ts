@@ -160,23 +160,25 @@ export function creditCovers(
   return toCents(credit) >= amountDueCents(price, discount);
 }
 
-export type LessonPaymentMethod = 'online' | 'credit' | 'offline';
+export type LessonPaymentMethod = 'online' | 'credit';
 
 export interface PaymentChoiceInput {
   /** The credit test passed. */
   creditCovers: boolean;
   /** The club takes payments online. */
   onlinePayment: boolean;
-  /** The club wants payment up front: paying at the desk is not offered. */
+  /** The club wants its lessons paid up front, online. */
   paymentRequired: boolean;
 }
 
-/** The payment methods offered for a lesson, in the order shown. */
+/**
+ * The payment methods offered for a lesson, in the order shown: online where the club takes
+ * or requires online payment, credit when the credit test passes.
+ */
 export function lessonPaymentMethods(input: PaymentChoiceInput): LessonPaymentMethod[] {
   const methods: LessonPaymentMethod[] = [];
-  if (input.onlinePayment) methods.push('online');
+  if (input.onlinePayment || input.paymentRequired) methods.push('online');
   if (input.creditCovers) methods.push('credit');
-  if (!input.paymentRequired) methods.push('offline');
   return methods;
 }
 
