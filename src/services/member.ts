@@ -91,15 +91,38 @@ export interface ClaimsBundle {
   claims?: Claim[];
 }
 
-export interface Credits {
+export interface CreditLine {
+  id?: number;
+  date?: string;
+  description?: string;
+  /** Signed decimal text, e.g. "-7.50" for a payment with credit. */
+  amount?: string;
   [field: string]: unknown;
 }
 
-export interface Points {
+/** The credits record; display fields only. */
+export interface Credits {
+  balance?: string;
+  lines?: CreditLine[];
   [field: string]: unknown;
 }
+
+export interface PointsLine {
+  id?: number;
+  date?: string;
+  description?: string;
+  points?: number;
+  [field: string]: unknown;
+}
+
+/** The points answer's `data`: the loyalty lines. */
+export type Points = PointsLine[];
 
 export interface Competency {
+  id?: number;
+  name?: string;
+  level?: string | null;
+  achieved_at?: string | null;
   [field: string]: unknown;
 }
 

@@ -1,0 +1,216 @@
+import { addDays, subDays, subHours } from 'date-fns';
+import type { ClubSettings, TranslationMap } from '../../src/services/app';
+import type { Trainer } from '../../src/services/club';
+import type { NewsItem } from '../../src/services/news';
+import type { Notification } from '../../src/services/notifications';
+import { dayTime } from './time';
+
+export const settings: ClubSettings = {
+  flow: null,
+  features: { cross_club_login: true },
+  styling: {
+    logo: '/api/app/static/logo-kovra.svg',
+    logo_app: '/api/app/static/logo-kovra-app.svg',
+    color_1: '#E4002B',
+    color_2: '#E4002B',
+    color_3: '#8A0019',
+    background_app_url: '/api/app/static/background.svg',
+  },
+  chain: 'Kovra Sport',
+};
+
+// Most texts translate to themselves; a few English keys get their Dutch text.
+const sameKeys = [
+  'Nieuws',
+  'Berichten',
+  'Les rooster',
+  'Reserveringen',
+  'Lessen',
+  'Mijn gegevens',
+  'Lidmaatschap',
+  'Abonnementen',
+  'Contracten',
+  'Competenties',
+  'Tegoed',
+  'Openstaande facturen',
+  'Betaalde facturen',
+  'Pauzeren',
+  'Trainers',
+  "Video's",
+  'Club info',
+  'Openingstijden',
+  'Uitloggen',
+  'Inloggen',
+  'Wachtwoord vergeten',
+  'Aanmelden',
+  'Afmelden',
+  'Wachtlijst',
+  'Aanmelden wachtlijst',
+  'Afmelden wachtlijst',
+  'Betalen',
+  'Annuleren',
+  'Reservering annuleren',
+  'Mijn reserveringen',
+  'Dashboard',
+  'Saldo',
+  'Toegangspas',
+  'Opzeggen',
+  'Wijzigen',
+  'Opslaan',
+  'Volgende',
+  'Vorige',
+  'Vandaag',
+  'Morgen',
+  'Gisteren',
+  'Deelnemers',
+  'Geen lessen gevonden',
+  'Geen reserveringen gevonden',
+  'Kies een club',
+  'Alle clubs',
+  'Tijdsblokken',
+  'Personen',
+  'Extra artikelen',
+  'Voucher',
+  'Totaal',
+  'Boeken',
+  'Credit',
+  'Loyalty',
+  'Loyalty Points',
+  'Afspraak',
+  'Les',
+  'Activiteit',
+];
+
+export const translations: TranslationMap = {
+  ...Object.fromEntries(sameKeys.map((key) => [key, key])),
+  Activities: 'Activiteiten',
+  Settings: 'Instellingen',
+  Schedule: 'Rooster',
+  Member: 'Lid',
+  Home: 'Home',
+  Credit: 'Tegoed',
+  Loyalty: 'Loyaliteit',
+  'Loyalty Points': 'Spaarpunten',
+  News: 'Nieuws',
+  Notifications: 'Berichten',
+};
+
+export const englishTranslations: TranslationMap = {
+  ...Object.fromEntries(sameKeys.map((key) => [key, key])),
+  Nieuws: 'News',
+  Berichten: 'Messages',
+  'Les rooster': 'Class schedule',
+  Uitloggen: 'Sign out',
+};
+
+export function seedNews(today: Date): NewsItem[] {
+  return [
+    {
+      id: 501,
+      title: 'Nieuwe spinningfietsen in de zaal',
+      content: 'Vanaf deze week fiets je op twintig gloednieuwe fietsen met vermogensmeter.',
+      image: '/api/app/static/news-501.svg',
+      publish_at: dayTime(subDays(today, 2)),
+      expire_at: null,
+    },
+    {
+      id: 502,
+      title: 'Aangepaste openingstijden tijdens de feestdagen',
+      content: 'Rond Kerst en Oud en Nieuw gelden aangepaste tijden. Kijk bij de clubinformatie.',
+      image: null,
+      publish_at: dayTime(subDays(today, 10)),
+      expire_at: dayTime(addDays(today, 20)),
+    },
+    {
+      id: 503,
+      title: 'Bootcamp in het park start weer',
+      content: 'Elke zaterdag om 09:00 trainen we buiten. Aanmelden via het rooster.',
+      image: '/api/app/static/news-503.svg',
+      publish_at: null,
+      expire_at: null,
+    },
+    {
+      id: 504,
+      title: 'Zomerrooster (verlopen)',
+      content: 'Dit bericht is verlopen en hoort niet in de lijst te staan.',
+      publish_at: dayTime(subDays(today, 150)),
+      expire_at: dayTime(subDays(today, 60)),
+    },
+    {
+      id: 505,
+      title: 'Aankondiging voor volgende week',
+      content: 'Dit bericht wordt pas later gepubliceerd.',
+      publish_at: dayTime(addDays(today, 7)),
+      expire_at: null,
+    },
+  ];
+}
+
+/** 23 messages: pages of 10 give 10, 10, 3 and an empty fourth page. */
+export function seedNotifications(today: Date): Notification[] {
+  const subjects = [
+    'Je les Spinning begint over een uur',
+    'Nieuwe factuur beschikbaar',
+    'Je bent van de wachtlijst gehaald',
+    'Welkom bij Kovra Sport',
+    'Je tegoed is bijgewerkt',
+    'Aangepaste openingstijden',
+  ];
+  const list: Notification[] = [];
+  for (let i = 0; i < 23; i++) {
+    const created = subHours(today, 5 + i * 19);
+    list.push({
+      id: 900 + i,
+      title: subjects[i % subjects.length],
+      message: `${subjects[i % subjects.length]}. Bekijk de details in de app. (bericht ${i + 1})`,
+      sender: 'Kovra Sport',
+      created_at: dayTime(created),
+      read_at: i < 3 ? null : dayTime(addDays(created, 1)),
+      page: i % 3 === 0 ? 'lessons' : null,
+    });
+  }
+  return list;
+}
+
+export const trainers: Trainer[] = [
+  {
+    id: 41,
+    name: 'Lotte Bakker',
+    club_ids: [12, 14],
+    image: '/api/app/static/trainer-41.svg',
+    description: 'Spinning en HIIT; oud-wielrenster.',
+    specialties: ['Spinning', 'HIIT'],
+  },
+  {
+    id: 42,
+    name: 'Mohammed El Amrani',
+    club_ids: [12],
+    image: '/api/app/static/trainer-42.svg',
+    description: 'Krachttraining en personal training.',
+    specialties: ['Bodypump', 'Kracht'],
+  },
+  {
+    id: 43,
+    name: 'Eva Visser',
+    club_ids: [14, 15],
+    image: '/api/app/static/trainer-43.svg',
+    description: 'Yoga en pilates, al tien jaar docent.',
+    specialties: ['Yoga', 'Pilates'],
+  },
+  {
+    id: 44,
+    name: 'Joris de Boer',
+    club_ids: [12, 15],
+    image: null,
+    description: 'Bootcamp en buitentraining.',
+    specialties: ['Bootcamp'],
+  },
+  {
+    id: 45,
+    name: 'Fatma Yilmaz',
+    club_ids: [14],
+    image: '/api/app/static/trainer-45.svg',
+    description: 'Zumba en dans.',
+    specialties: ['Zumba'],
+  },
+];
