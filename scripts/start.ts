@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import { buildStub } from '../stub-backend/server.ts';
+import { buildStub } from '../stub-backend/server';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEMO_BASE_URL = 'http://localhost:3000/';
