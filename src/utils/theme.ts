@@ -47,15 +47,17 @@ export function isCssColour(value: unknown): value is string {
   return HEX_COLOUR.test(text) || FUNCTION_COLOUR.test(text) || NAMED_COLOURS.has(text.toLowerCase());
 }
 
+const URL_SAFE = /^[A-Za-z0-9\-._~:/?#[\]@!$&*+,=%]$/;
+
 /** `url("…")` with the address escaped as a CSS string; null for no usable address. */
 export function cssUrl(address: unknown): string | null {
   if (typeof address !== 'string' || address.trim() === '') return null;
-  // Quotes, backslashes, angle brackets and control characters become CSS hex escapes.
+  // Every character outside the plain URL set becomes a CSS hex escape: the address reads the same,
+  // and nothing in it can close the string, the url() or the rule, even for a careless parser.
   let escaped = '';
   for (const c of address.trim()) {
-    const code = c.charCodeAt(0);
-    const unsafe = code < 0x20 || code === 0x7f || c === '"' || c === '\\' || c === '<' || c === '>';
-    escaped += !unsafe ? c : code === 0 ? '\\FFFD ' : `\\${code.toString(16)} `;
+    const code = c.codePointAt(0) ?? 0;
+    escaped += URL_SAFE.test(c) ? c : code === 0 ? '\\FFFD ' : `\\${code.toString(16)} `;
   }
   return `url("${escaped}")`;
 }

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { createAppStore, useAppStore, type StartStates } from '@/store';
+import type { AppStore } from '@/store/keys';
+import type { Activity, Club, ClubList, Trainer } from '@/services/club';
+
+function storeWith(states: StartStates = {}): AppStore {
+  createAppStore(states, { persist: false });
+  return useAppStore();
+}
+
+const clubs: Club[] = [
+  { id: 1, name: 'Noord' },
+  { id: 2, name: 'Zuid' },
+];
+
+describe('club list Club/getAll', () => {
+  it.each<[string, ClubList | null, Club[] | undefined]>([
+    ['nothing stored', null, undefined],
+    ['a bare list', clubs, clubs],
+    ['a whole answer', { data: clubs }, clubs],
+    ['a whole answer with an empty list', { data: [] }, []],
+  ])('with %s', (_case, stored, expected) => {
+    const store = storeWith();
+    if (stored) store.commit('Club/setClubs', stored);
+    expect(store.get('Club/getAll')).toEqual(expected);
+  });
+});
+
+describe('lookups by id', () => {
+  const trainers: Trainer[] = [
+    { id: 4, club_ids: [1], name: 'An' },
+    { id: 5, club_ids: [1], name: 'Bo' },
+  ];
+  const activities: Activity[] = [
+    { id: 9, name: 'eerste', areas: [] },
+    { id: 8, name: 'ander', areas: [] },
+    { id: 9, name: 'laatste', areas: [] },
+  ];
+
+  it('finds a trainer by the id a route parameter spells, and nothing without trainers', () => {
+    const store = storeWith({ Club: { trainers } });
+    expect(store.get('Club/findTrainer')('5')?.name).toBe('Bo');
+    expect(store.get('Club/findTrainer')(6)).toBeUndefined();
+    expect(storeWith().get('Club/findTrainer')('5')).toBeUndefined();
+  });
+
+  it('takes the last activity with the id, and null without activities', () => {
+    const store = storeWith({ Club: { activities } });
+    expect(store.get('Club/getActivity')('9')?.name).toBe('laatste');
+    expect(store.get('Club/getActivity')(7)).toBeNull();
+    expect(storeWith().get('Club/getActivity')(9)).toBeNull();
+  });
+
+  it('finds a subscription by its numeric id only', () => {
+    const store = storeWith({ Club: { subscriptions: [{ id: 3, name: 'Basis' }] } });
+    expect(store.get('Club/getSubscriptionDetail')(3)?.name).toBe('Basis');
+    expect(store.get('Club/getSubscriptionDetail')('3' as unknown as number)).toBeUndefined();
+  });
+});
+
+describe('Club/logout', () => {
+  it('clears the clubs, current club and trainers, and keeps subscriptions and activities', () => {
+    const store = storeWith({
+      Club: {
+        clubs,
+        currentClub: clubs[0],
+        trainers: [],
+        subscriptions: [{ id: 3 }],
+        activities: [{ id: 9, areas: [] }],
+      },
+    });
+    store.commit('Club/logout');
+    expect(store.state.Club).toEqual({
+      clubs: null,
+      currentClub: null,
+      trainers: null,
+      subscriptions: [{ id: 3 }],
+      activities: [{ id: 9, areas: [] }],
+    });
+  });
+});

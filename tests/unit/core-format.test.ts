@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatMoney, fromCents, parseId, toCents } from '@/utils/format';
+import { ucfirst } from '@/utils/strings';
+
+describe('money', () => {
+  it.each<[number | string | null | undefined, number]>([
+    ['12.50', 1250],
+    [12.5, 1250],
+    ['7.25', 725],
+    [0.1 + 0.2, 30],
+    [1.005, 101],
+    ['1.005', 101],
+    ['-3.5', -350],
+    ['.5', 50],
+    ['12abc', 1200],
+    ['1e3', 100000],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+  ])('reads %j as %i cents', (amount, cents) => {
+    expect(toCents(amount)).toBe(cents);
+  });
+
+  it('turns cents back into the amount', () => {
+    expect(fromCents(toCents('0.10') + toCents('0.20'))).toBe(0.3);
+  });
+
+  it.each<[number | string | null, string]>([
+    [1234.56, '€ 1.234,56'],
+    ['12.5', '€ 12,50'],
+    [0, '€ 0,00'],
+    [1234567, '€ 1.234.567,00'],
+    [-5.1, '€ -5,10'],
+    [null, '€ 0,00'],
+  ])('shows %j as %j', (amount, text) => {
+    expect(formatMoney(amount)).toBe(text);
+  });
+});
+
+describe('dates and ids', () => {
+  it.each([
+    ['2026-03-05', 'dd-MM-yyyy', '05-03-2026'],
+    ['2026-03-05 18:30:00', 'EEEE d MMMM HH:mm', 'donderdag 5 maart 18:30'],
+    ['geen datum', 'dd-MM-yyyy', ''],
+    [null, 'dd-MM-yyyy', ''],
+  ])('formats %j with %j as %j', (date, pattern, text) => {
+    expect(formatDate(date, pattern)).toBe(text);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['12', 12],
+    ['12-yoga', 12],
+    [' 7', 7],
+    [12, 12],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+    [Number.NaN, null],
+  ])('reads the id %j as %j', (value, id) => {
+    expect(parseId(value)).toBe(id);
+  });
+});
+
+describe('ucfirst', () => {
+  it.each([
+    ['', ''],
+    ['maandag', 'Maandag'],
+    ['Maandag', 'Maandag'],
+    ['één', 'Één'],
+  ])('turns %j into %j', (text, expected) => {
+    expect(ucfirst(text)).toBe(expected);
+  });
+});

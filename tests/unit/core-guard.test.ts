@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { createAppStore, useAppStore } from '@/store';
+import { authGuard, createAuthGuard, GUARD_READ_TIMEOUT_MS, type MemberReader } from '@/router/guard';
+import { useCredentialBackend } from '@/platform/credentials';
+import { freshDatabase, memoryCredentials } from './core-helpers';
+
+const Page = defineComponent({ render: () => null });
+
+function routerWith(guard: ReturnType<typeof createAuthGuard>): Router {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { name: 'login', path: '/', component: Page },
+      { name: 'news', path: '/news', component: Page },
+      { name: 'dashboard', path: '/dashboard', component: Page, meta: { requiresAuth: true } },
+      {
+        path: '/member',
+        component: Page,
+        meta: { requiresAuth: true },
+        children: [{ name: 'memberContracts', path: 'contracts', component: Page }],
+      },
+    ],
+  });
+  router.beforeEach(guard);
+  return router;
+}
+
+async function landing(router: Router, path: string) {
+  await router.push(path).catch(() => undefined);
+  const { path: at, query } = router.currentRoute.value;
+  return { path: at, query: { ...query } };
+}
+
+beforeEach(async () => {
+  await freshDatabase();
+  useCredentialBackend(memoryCredentials());
+});
+afterEach(() => {
+  useCredentialBackend();
+  vi.useRealTimers();
+});
+
+describe('route guard over the stored member', () => {
+  it.each([
+    ['/dashboard', 'dashboard'],
+    ['/member/contracts', 'memberContracts'],
+  ])('sends %s to the sign-in screen naming the route asked for while no member is stored', async (path, name) => {
+    expect(await landing(routerWith(authGuard), path)).toEqual({ path: '/', query: { redirect: name } });
+  });
+
+  it('opens a member-only route once a member is stored, also right after the commit', async () => {
+    createAppStore();
+    const store = useAppStore();
+    const router = routerWith(authGuard);
+    store.commit('User/setMember', { id: 1, home_club_id: 2 });
+    expect((await landing(router, '/dashboard')).path).toBe('/dashboard');
+    store.commit('User/logout');
+    expect((await landing(router, '/member/contracts')).path).toBe('/');
+  });
+
+  it('reads the stored item, not the member in memory', async () => {
+    createAppStore({ User: { member: { id: 1, home_club_id: 2 } } }, { persist: false });
+    expect((await landing(routerWith(authGuard), '/dashboard')).path).toBe('/');
+  });
+
+  it('never reads the store for routes without the flag', async () => {
+    const read = vi.fn<MemberReader>(async () => null);
+    expect((await landing(routerWith(createAuthGuard(read)), '/news')).path).toBe('/news');
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('ends on the sign-in screen when the read fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const router = routerWith(createAuthGuard(async () => Promise.reject(new Error('broken'))));
+    expect(await landing(router, '/dashboard')).toEqual({ path: '/', query: { redirect: 'dashboard' } });
+  });
+
+  it('ends on the sign-in screen when the read never answers', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const router = routerWith(createAuthGuard(() => new Promise(() => undefined)));
+    const done = landing(router, '/dashboard');
+    await vi.advanceTimersByTimeAsync(GUARD_READ_TIMEOUT_MS);
+    expect(await done).toEqual({ path: '/', query: { redirect: 'dashboard' } });
+  });
+});

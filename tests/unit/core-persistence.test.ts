@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { createStore } from 'vuex';
+import { createAppStore, restoreState, useAppStore } from '@/store';
+import { readAll, readItem, writeItems } from '@/store/db';
+import type { RootState } from '@/store/keys';
+import { initialState as generalInitial, generalModule } from '@/store/modules/general';
+import { initialState as userInitial, userModule } from '@/store/modules/user';
+import { initialState as clubInitial, clubModule } from '@/store/modules/club';
+import { offlinePlugin } from '@/store/persistence';
+import { getAccessToken, useCredentialBackend } from '@/platform/credentials';
+import type { Member } from '@/services/member';
+import { freshDatabase, memoryCredentials, type MemoryCredentials } from './core-helpers';
+
+const member: Member = { id: 7, home_club_id: 12, surname: 'Jansen', avatar: 'oud.png', contracts: [] };
+
+let credentials: MemoryCredentials;
+
+beforeEach(async () => {
+  await freshDatabase();
+  credentials = memoryCredentials();
+  useCredentialBackend(credentials);
+});
+afterEach(() => useCredentialBackend());
+
+async function startedStore() {
+  createAppStore(await restoreState());
+  return useAppStore();
+}
+
+describe('restore', () => {
+  it('starts from the initial states and no token when the stores are empty', async () => {
+    expect(await restoreState()).toEqual({ General: generalInitial(), User: userInitial(), Club: clubInitial() });
+  });
+
+  it('restores every field after a restart as it stood after the last mutation', async () => {
+    const store = await startedStore();
+    store.commit('General/setTranslations', { Nieuws: 'Nieuws' });
+    store.commit('General/setAccessToken', 'token-1');
+    store.commit('General/setCurrentPage', { name: 'lessons' });
+    store.commit('General/setClubSettings', { flow: 'fitness', features: { cross_club_login: true } });
+    store.commit('User/setMember', member);
+    store.commit('User/setLessons', [{ start: '2026-03-19 10:00:00', lesson: { id: 1, date: '', time_begin: '', time_end: '', name: 'Yoga' } }]);
+    store.commit('User/updateMemberAvatar', 'nieuw.png');
+    store.commit('Club/setCurrent', { id: 12, name: 'Noord' });
+    store.commit('Club/setClubs', { data: [{ id: 12, name: 'Noord' }] });
+    store.commit('General/sideMenuVisible', true);
+
+    const restored = await restoreState();
+    expect(restored).toEqual(JSON.parse(JSON.stringify(store.state)));
+    expect(restored.User.member?.avatar).toBe('nieuw.png');
+    expect(restored.General.access_token).toBe('token-1');
+  });
+
+  it('merges a stored record over the initial one, keeping keys it lacks', async () => {
+    await writeItems('General', { clubSettings: { features: { app: true } }, online: false, styling: null });
+    const { General } = await restoreState();
+    expect(General.clubSettings).toEqual({ flow: null, features: { app: true } });
+    expect(General.online).toBe(false);
+  });
+});
+
+describe('write-through after each mutation', () => {
+  it('User/setMember writes every field of User and nothing to the other stores', async () => {
+    const store = await startedStore();
+    store.commit('User/setMember', member);
+    expect(await readAll('User')).toEqual({ ...userInitial(), member });
+    expect(await readAll('General')).toEqual({});
+    expect(await readAll('Club')).toEqual({});
+  });
+
+  it('writes nothing for a mutation outside the three modules', async () => {
+    const store = createStore<RootState & { Other: { x: number } }>({
+      modules: {
+        General: generalModule(),
+        User: userModule(),
+        Club: clubModule(),
+        Other: { namespaced: true, state: { x: 1 }, mutations: { set: (s: { x: number }) => void (s.x = 2) } },
+      },
+      mutations: { plain: () => undefined },
+      plugins: [offlinePlugin as never],
+    });
+    store.commit('plain');
+    store.commit('Other/set');
+    for (const name of ['General', 'User', 'Club'] as const) expect(await readAll(name)).toEqual({});
+  });
+
+  it('keeps the token only in the credential entry, which sign-out removes', async () => {
+    const store = await startedStore();
+    store.commit('General/setAccessToken', 'secret-token');
+    // Read at once, before the slow write answered: it still sees the write.
+    expect(await getAccessToken()).toBe('secret-token');
+    const general = await readAll('General');
+    expect(general).not.toHaveProperty('access_token');
+    expect(JSON.stringify(general)).not.toContain('secret-token');
+    expect(Object.keys(general).sort()).toEqual(Object.keys(generalInitial()).filter((k) => k !== 'access_token').sort());
+
+    store.commit('General/logout');
+    expect(await getAccessToken()).toBeNull();
+    expect(credentials.entries.has('access_token')).toBe(false);
+  });
+
+  it('lets a read started right after User/setMember see the member', async () => {
+    const store = await startedStore();
+    store.commit('User/setMember', member);
+    expect(await readItem('User', 'member')).toEqual(member);
+    store.commit('User/logout');
+    expect(await readItem('User', 'member')).toBeNull();
+  });
+
+  it("stores a reactive working copy's nested lists as plain data", async () => {
+    const store = await startedStore();
+    const working = reactive({ activityId: 3, time: [{ start: '10:00', end: '10:30' }], articles: { a: { article_id: 1, amount: '2' } } });
+    store.commit('User/setPendingReservation', { reservationData: working });
+    store.commit('User/setPendingReservationTime', { start: '10:30', end: '11:00' });
+    expect(await readItem('User', 'pendingReservation')).toEqual({
+      activityId: 3,
+      time: [
+        { start: '10:00', end: '10:30' },
+        { start: '10:30', end: '11:00' },
+      ],
+      articles: { a: { article_id: 1, amount: '2' } },
+    });
+  });
+
+  it('rewrites only the changed fields once the module was written whole', async () => {
+    const store = await startedStore();
+    store.commit('General/setTranslations', Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`k${i}`, `v${i}`])));
+    await readAll('General');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    store.commit('General/sideMenuVisible', true);
+    await readAll('General');
+    expect(put.mock.calls.map((call) => call[1])).toEqual(['sideMenuVisible']);
+  });
+
+  it('repairs a failed item write with the next mutation of the module', async () => {
+    const store = await startedStore();
+    store.commit('User/setMessage', 'eerst');
+    await readAll('User');
+    const realPut = IDBObjectStore.prototype.put;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      if (key === 'member') throw new DOMException('refused', 'DataError');
+      return realPut.call(this, value, key);
+    });
+    store.commit('User/setMember', member);
+    expect((await readAll('User')).member).toBeNull();
+    put.mockRestore();
+    store.commit('User/setMessage', 'daarna');
+    expect(await readAll('User')).toMatchObject({ member, message: 'daarna' });
+  });
+
+  it('repairs a failed transaction and a failed token write with the next mutation', async () => {
+    const store = await startedStore();
+    store.commit('General/setOnline', true);
+    await readAll('General');
+    const realTransaction = IDBDatabase.prototype.transaction;
+    const tx = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      if (args[1] === 'readwrite') throw new DOMException('full', 'QuotaExceededError');
+      return realTransaction.apply(this, args);
+    });
+    credentials.failing.add('set');
+    store.commit('General/setPageTitle', 'Nieuws');
+    store.commit('General/setAccessToken', 'token-2');
+    await getAccessToken().catch(() => null);
+    tx.mockRestore();
+    credentials.failing.delete('set');
+    store.commit('General/sideMenuVisible', true);
+    expect(await readAll('General')).toMatchObject({ pageTitle: 'Nieuws', sideMenuVisible: true });
+    expect(await getAccessToken()).toBe('token-2');
+  });
+});
+
+describe('the token of an earlier version', () => {
+  it.each([
+    ['moves the old item into an empty credential entry', {}, 'old-token'],
+    ['keeps a token already in the entry', { access_token: 'entry-token' }, 'entry-token'],
+  ])('%s and removes the item', async (_case, entries, expected) => {
+    credentials = memoryCredentials(entries);
+    useCredentialBackend(credentials);
+    await writeItems('General', { access_token: 'old-token', online: true });
+    const { General } = await restoreState();
+    expect(General.access_token).toBe(expected);
+    expect(credentials.entries.get('access_token')).toBe(expected);
+    expect(await readAll('General')).toEqual({ online: true });
+  });
+});
+
+describe('start-up when a store cannot be read', () => {
+  it('starts an unreadable store from its initial state with one console line, restoring the others', async () => {
+    await writeItems('General', { pageTitle: 'Nieuws' });
+    await writeItems('User', { member });
+    const realTransaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      if (args[0] === 'General') throw new DOMException('broken', 'UnknownError');
+      return realTransaction.apply(this, args);
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = await restoreState();
+    expect(state.General).toEqual(generalInitial());
+    expect(state.User.member).toEqual(member);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('General');
+  });
+
+  it('starts signed out with one console line when the credential storage cannot be read', async () => {
+    credentials.entries.set('access_token', 'secret-token');
+    credentials.failing.add('get');
+    await writeItems('User', { member });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = await restoreState();
+    expect(state.General.access_token).toBeNull();
+    expect(state.User.member).toEqual(member);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('secret-token');
+  });
+});
+
+describe('strict check', () => {
+  it('reports a change made outside a mutation, and not one made by a mutation', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const raw = createAppStore({ User: { member: { ...member } } }, { persist: false });
+    raw.commit('User/updateMemberAvatar', 'via-mutatie.png');
+    expect(error).not.toHaveBeenCalled();
+    (raw.state.User.member as Member).avatar = 'stiekem.png';
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toContain('outside mutation');
+  });
+});
