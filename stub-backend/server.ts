@@ -68,6 +68,12 @@ export async function buildStub(options: StubOptions = {}): Promise<FastifyInsta
       done(error, undefined);
     }
   });
+  // Any other body type is kept as text, so a bodiless POST with a stray content type is still served.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
+    const raw = String(text);
+    rawBodies.set(request, raw);
+    done(null, raw === '' ? undefined : raw);
+  });
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 5 * 1024 * 1024 } });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -94,6 +100,7 @@ export async function buildStub(options: StubOptions = {}): Promise<FastifyInsta
       const entry: RecordedRequest = {
         method: request.method,
         path,
+        url: request.url,
         query: { ...(request.query as Record<string, string>) },
         headers: { ...request.headers },
         body: summarise(request.body),
@@ -110,6 +117,10 @@ export async function buildStub(options: StubOptions = {}): Promise<FastifyInsta
       if (!fault) return;
       if (fault.times !== undefined) fault.times--;
       if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
       if (fault.status === undefined && !fault.hasBody && fault.raw === undefined) return;
       const status = fault.status ?? 200;
       if (fault.raw !== undefined) {

@@ -26,6 +26,8 @@ export interface Fault {
   hasBody: boolean;
   raw?: string;
   delayMs?: number;
+  /** Close the connection without any reply (a lost network). */
+  drop?: boolean;
   /** How many more requests it applies to; undefined means until cleared. */
   times?: number;
 }
@@ -33,6 +35,8 @@ export interface Fault {
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The address as it arrived, query included, still percent-encoded. */
+  url: string;
   query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;

@@ -167,7 +167,8 @@ async function transmit(request: Outgoing): Promise<AxiosResponse> {
     method: request.method,
     url: request.url,
     data: request.data,
-    headers: request.headers,
+    // Without a body no content type goes out (axios would add a form type to POST and PUT).
+    headers: request.data === undefined ? { ...request.headers, 'Content-Type': false } : request.headers,
     signal: request.signal,
   });
 }

@@ -21,12 +21,10 @@ export function authRoutes(app: FastifyInstance, state: StubState): void {
     }
     const account = accounts.find((a) => a.email === email && a.password === password);
     if (!account) {
-      return reply
-        .code(422)
-        .send({
-          message: 'De gegevens zijn ongeldig.',
-          errors: { email: ['Deze inloggegevens zijn onjuist.'] },
-        });
+      return reply.code(422).send({
+        message: 'De gegevens zijn ongeldig.',
+        errors: { email: ['Deze inloggegevens zijn onjuist.'] },
+      });
     }
     const clubs = state.world.clubs.filter((c) => account.clubIds.includes(c.id));
     return {

@@ -9,6 +9,7 @@ interface FaultBody {
   body?: unknown;
   raw?: string;
   delayMs?: number;
+  drop?: boolean;
   times?: number;
 }
 
@@ -37,6 +38,7 @@ export function testRoutes(app: FastifyInstance, state: StubState): void {
       hasBody: 'body' in body,
       raw: body.raw,
       delayMs: body.delayMs,
+      drop: body.drop === true,
       times: body.times,
     });
     return { ok: true, faults: state.faults.length };
