@@ -71,7 +71,9 @@ export async function newContext(): Promise<BrowserContext> {
         }
       }
       try {
-        const response = await route.fetch({ url: target + url.slice(APP_ORIGIN.length), maxRedirects: 5 });
+        // The page's own host, so addresses that the stand-in builds from it point back here.
+        const headers = { ...route.request().headers(), host: new URL(APP_ORIGIN).host };
+        const response = await route.fetch({ url: target + url.slice(APP_ORIGIN.length), headers, maxRedirects: 5 });
         await route.fulfill({ response });
       } catch {
         await route.abort('failed').catch(() => undefined);
@@ -165,8 +167,8 @@ export async function waitForRoute(page: Page, path: string | RegExp, timeout = 
 /** Signs in through the form; resolves once the dashboard or the club choice shows. */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await waitForRoute(page, '/');
-  await page.locator('input[name="email"]').fill(email);
-  await page.locator('input[name="password"]').fill(password);
+  await page.locator('#login-email').fill(email);
+  await page.locator('#login-password').fill(password);
   await page.locator('form button[type="submit"]').click();
   await waitForRoute(page, /^\/(dashboard|clubs-select)$/);
 }
