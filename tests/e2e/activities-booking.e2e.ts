@@ -7,6 +7,7 @@ import {
   readIndexedDb,
   restartApp,
   shellRecord,
+  signIn,
   stub,
   waitForIndexedDb,
   waitForRoute,
@@ -152,5 +153,24 @@ it('finds the booking restored after leaving halfway and restarting', async () =
   expect(await page.locator('select[name="area"]').inputValue()).toBe('212');
   expect(await page.locator('select[name="article-2101"]').inputValue()).toBe('2');
   expect((await readIndexedDb(page, 'User')).pendingReservation).toMatchObject({ activityId: 21, persons: 2 });
+  expect(appErrors(page)).toEqual([]);
+});
+
+it('starts without the booking after a sign-out and a new sign-in', async () => {
+  const page = await openSignedIn();
+  await openActivity(page, 'Squashbaan');
+  await chooseBooking(page);
+  await page.getByRole('button', { name: 'Uitloggen' }).click();
+  await waitForRoute(page, '/');
+  await waitForIndexedDb(page, 'User', (items) => items.pendingReservation === null);
+
+  await signIn(page, 'lid@kovra.test');
+  await openActivity(page, 'Squashbaan');
+  expect(await page.locator('.reserve-tab').count()).toBe(0);
+  await page.locator('.reserve-toggle').click();
+  await chooseOtherDay(page);
+  await page.locator(FREE_BLOCK).first().waitFor();
+  expect(await page.locator(ACTIVE).count()).toBe(0);
+  expect(await page.locator('select[name="persons"]').inputValue()).toBe('1');
   expect(appErrors(page)).toEqual([]);
 });
