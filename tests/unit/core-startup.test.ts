@@ -36,7 +36,7 @@ vi.mock('@/router', async () => {
 
 const member: Member = { id: 7, home_club_id: 12, surname: 'Jansen' };
 
-type HappyWindow = Window & { happyDOM: { setURL(url: string): void } };
+type HappyWindow = Window & { happyDOM: { setURL(url: string): void; settings: { handleDisabledFileLoadingAsSuccess: boolean } } };
 
 async function freshStart(url = 'http://localhost:8080/app/'): Promise<HTMLElement> {
   (window as unknown as HappyWindow).happyDOM.setURL(url);
@@ -89,6 +89,8 @@ describe('start-up', () => {
     ['http://localhost:8080/app/', 0],
     ['https://app.kovra.test/', 0],
   ])('served from %s adds the shell bridge script %i times', async (url, count) => {
+    // The test browser loads no scripts; let it treat the bridge as loaded instead of reporting it.
+    (window as unknown as HappyWindow).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
     await freshStart(url);
     expect(document.querySelectorAll('script[src="../shell-bridge.js"]')).toHaveLength(count);
   });
