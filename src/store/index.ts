@@ -90,7 +90,7 @@ async function restoreToken(general: Record<string, unknown> | null): Promise<st
   try {
     token = await getAccessToken();
   } catch (error) {
-    console.warn(`The stored sign-in could not be read (${describe(error)}); starting signed out.`);
+    console.warn(`The stored sign-in could not be read (${describe(error)}).`);
     // The old item, if any, stays for the next start: the entry could not be checked.
     const legacy = general?.[LEGACY_TOKEN];
     return typeof legacy === 'string' && legacy !== '' ? legacy : null;
