@@ -41,7 +41,7 @@ async function chooseOtherDay(page: Page): Promise<void> {
       await day.first().click();
       return;
     }
-    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.getByRole('button', { name: /^(Next month|Volgende maand)$/ }).click();
   }
   throw new Error('no bookable day found');
 }
