@@ -90,9 +90,9 @@ export class StubState {
 
   constructor(readonly tokenTtlSeconds: number) {}
 
+  /** Fresh data; tokens stay valid, so a signed-in browser keeps working across a reset. */
   reset(): void {
     this.world = freshWorld();
-    this.tokens.clear();
     this.faults = [];
     this.requests = [];
   }

@@ -68,7 +68,8 @@ async function refreshOnce(
   let data: unknown;
   try {
     const answer = await axios.post(api.getRefreshUrl(), undefined, {
-      headers: options.headers,
+      // No content type either: the request has no body.
+      headers: { ...options.headers, 'Content-Type': false },
       validateStatus: () => true,
     });
     status = answer.status;

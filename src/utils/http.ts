@@ -27,7 +27,7 @@ export type Cancelled = [];
  */
 export type ServiceResult<T> = Answer<T> | ErrorBody | Cancelled | undefined;
 
-/** The request as it was sent. The bearer token is left out so a failure is safe to log. */
+/** The request as it was sent. The bearer token and a password are left out so a failure is safe to log. */
 export interface SentRequest {
   method: string;
   url: string;
@@ -128,7 +128,17 @@ function redacted(request: Outgoing): SentRequest {
   for (const name of Object.keys(headers)) {
     if (name.toLowerCase() === 'authorization') headers[name] = 'Bearer [hidden]';
   }
-  return { method: request.method.toUpperCase(), url: request.url, data: request.data, headers };
+  return {
+    method: request.method.toUpperCase(),
+    url: request.url,
+    data: withoutPassword(request.data),
+    headers,
+  };
+}
+
+// A failure of the sign-in request must not carry the password into a log.
+function withoutPassword(data: unknown): unknown {
+  return isRecord(data) && 'password' in data ? { ...data, password: '[hidden]' } : data;
 }
 
 function failureOf(request: Outgoing, reply?: AxiosResponse, error?: unknown): HttpFailure {

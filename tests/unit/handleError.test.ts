@@ -144,6 +144,8 @@ describe('in the handler of a rejected call', () => {
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/app/refresh']);
     // Not through the shared client: no default X-Requested-With, the stored token as bearer.
     expect(sent[0].headers['x-requested-with']).toBeUndefined();
+    expect(sent[0].headers['content-type']).toBeUndefined();
+    expect(sent[0].rawBody).toBeUndefined();
     expect(sent[0].headers.authorization).toBe(`Bearer ${await stored()}`);
     expect(committed).toEqual(['General/setAccessToken']);
     expect(store.get('General/access_token')).toMatch(/^[\w-]{20,}$/);

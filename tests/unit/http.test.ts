@@ -298,4 +298,13 @@ describe('diagnostics', () => {
     }
     expect(failure.request.headers.Authorization).not.toContain(second);
   });
+
+  it('leaves the password out of a failed sign-in', async () => {
+    await h.fault({ path: '/login$', status: 500 });
+    const failure = await rejection(login({ email: 'lid@kovra.test', password: 'demo1234' }));
+    expect(failure.request.data).toEqual({ email: 'lid@kovra.test', password: '[hidden]' });
+    expect(inspect(failure, { depth: 8 })).not.toContain('demo1234');
+    // What went out was the real password.
+    expect(h.requests()[0].body).toEqual({ email: 'lid@kovra.test', password: 'demo1234' });
+  });
 });
