@@ -174,3 +174,27 @@ it('starts without the booking after a sign-out and a new sign-in', async () => 
   expect(await page.locator('select[name="persons"]').inputValue()).toBe('1');
   expect(appErrors(page)).toEqual([]);
 });
+
+it('asks the whole next month after a month change and keeps the stored day until the next choice', async () => {
+  const page = await openSignedIn();
+  await openActivity(page, 'Squashbaan');
+  await chooseBooking(page);
+  const { pendingReservation: before } = await readIndexedDb(page, 'User');
+  await stub.clearRequests();
+  await page.getByRole('button', { name: /^(Next month|Volgende maand)$/ }).click();
+  await expect.poll(() => page.locator('.to-overview').isDisabled()).toBe(true);
+  expect(await page.locator('.selected-day').innerText()).toBe('Kies een dag in de kalender.');
+
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const length = new Date(next.getFullYear(), next.getMonth() + 1, 0).getDate();
+  await expect
+    .poll(async () => (await stub.requests()).filter((r) => r.path.endsWith('/availabilities')).length)
+    .toBe(1);
+  const asked = (await stub.requests()).find((r) => r.path.endsWith('/availabilities'))?.body as { dates: string[] };
+  expect(asked.dates).toHaveLength(length);
+  expect(asked.dates[0]).toBe(`${next.getFullYear()}-${next.getMonth() + 1}-1`);
+  expect(asked).not.toHaveProperty('date');
+  expect((await readIndexedDb(page, 'User')).pendingReservation).toEqual(before);
+  expect(appErrors(page)).toEqual([]);
+});
