@@ -8,7 +8,7 @@ import { mergeState } from './merge';
 import { clubModule, initialState as clubInitial } from './modules/club';
 import { generalModule, initialState as generalInitial } from './modules/general';
 import { userModule, initialState as userInitial } from './modules/user';
-import { offlinePlugin, strictCheck } from './persistence';
+import { createOfflinePlugin, strictCheck, type WrittenFields } from './persistence';
 
 export type RawStore = Store<RootState>;
 
@@ -18,6 +18,8 @@ export type StartStates = { [M in ModuleName]?: Partial<RootState[M]> };
 export interface StoreOptions {
   /** Write every mutation through to the local database (default true). */
   persist?: boolean;
+  /** Fields whose stored items already hold the start values (the restore's); the rest are written first. */
+  written?: WrittenFields;
 }
 
 let active: RawStore | null = null;
@@ -33,7 +35,7 @@ export function createAppStore(states: StartStates = {}, options: StoreOptions =
     // Out-of-mutation changes are reported by strictCheck, field by field: Vuex's own strict mode walks
     // the whole state after every change, which makes each click pay for the size of every list.
     strict: false,
-    plugins: options.persist === false ? [strictCheck] : [strictCheck, offlinePlugin],
+    plugins: options.persist === false ? [strictCheck] : [strictCheck, createOfflinePlugin(options.written)],
   });
   active = store;
   return store;
@@ -111,20 +113,44 @@ async function restoreToken(general: Record<string, unknown> | null): Promise<st
   return token;
 }
 
+interface Restored {
+  state: RootState;
+  /** Per module, the fields that came from a stored item. */
+  stored: WrittenFields;
+}
+
+function storedFields(items: Record<string, unknown> | null, initial: object): string[] {
+  return items ? Object.keys(initial).filter((key) => Object.prototype.hasOwnProperty.call(items, key)) : [];
+}
+
+async function restore(): Promise<Restored> {
+  const storedGeneral = await readModule('General');
+  const General = mergeState(generalInitial(), storedGeneral ?? {});
+  General.access_token = await restoreToken(storedGeneral);
+  const storedUser = await readModule('User');
+  const User = mergeState(userInitial(), storedUser ?? {});
+  const storedClub = await readModule('Club');
+  const Club = mergeState(clubInitial(), storedClub ?? {});
+  return {
+    state: { General, User, Club },
+    stored: {
+      General: storedFields(storedGeneral, General),
+      User: storedFields(storedUser, User),
+      Club: storedFields(storedClub, Club),
+    },
+  };
+}
+
 /**
  * The three modules' states from the local database, one store after another, each merged over its
  * initial state. A store that cannot be read leaves its module at the initial state.
  */
 export async function restoreState(): Promise<RootState> {
-  const storedGeneral = await readModule('General');
-  const General = mergeState(generalInitial(), storedGeneral ?? {});
-  General.access_token = await restoreToken(storedGeneral);
-  const User = mergeState(userInitial(), (await readModule('User')) ?? {});
-  const Club = mergeState(clubInitial(), (await readModule('Club')) ?? {});
-  return { General, User, Club };
+  return (await restore()).state;
 }
 
-/** Restores and builds the app's store. */
+/** Restores and builds the app's store; restored fields are not written again until they change. */
 export async function buildStore(): Promise<RawStore> {
-  return createAppStore(await restoreState());
+  const { state, stored } = await restore();
+  return createAppStore(state, { written: stored });
 }

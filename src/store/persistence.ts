@@ -94,14 +94,27 @@ function moduleOf(type: string): ModuleName | null {
   return (STORE_NAMES as readonly string[]).includes(name) ? (name as ModuleName) : null;
 }
 
+/** Per module, the fields whose stored items already hold the module's current values. */
+export type WrittenFields = Partial<Record<ModuleName, readonly string[]>>;
+
 /**
  * After every committed mutation, starts (and does not await) the write of its module's changed
- * fields. A field whose write failed is written again with the module's next mutation.
+ * fields. A field whose write failed is written again with the module's next mutation. Fields not
+ * named in `written` are written with the first mutation of their module.
  */
-export function offlinePlugin(store: Store<RootState>): void {
+export function createOfflinePlugin(written: WrittenFields = {}): (store: Store<RootState>) => void {
+  return (store) => attach(store, written);
+}
+
+export const offlinePlugin = createOfflinePlugin();
+
+function attach(store: Store<RootState>, written: WrittenFields): void {
   const pending = {} as Record<ModuleName, Set<string>>;
   for (const module of STORE_NAMES) {
-    pending[module] = new Set(Object.keys(store.state[module]).filter((f) => module !== 'General' || f !== TOKEN_FIELD));
+    const done = new Set(written[module] ?? []);
+    pending[module] = new Set(
+      Object.keys(store.state[module]).filter((f) => !done.has(f) && (module !== 'General' || f !== TOKEN_FIELD)),
+    );
   }
   // The token as it stands in the credential entry; the restored token is already there.
   let writtenToken: string | null | typeof UNWRITTEN = store.state.General.access_token;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createStore } from 'vuex';
-import { createAppStore, restoreState, useAppStore } from '@/store';
+import { buildStore, createAppStore, restoreState, useAppStore } from '@/store';
 import { readAll, readItem, writeItems } from '@/store/db';
 import type { RootState } from '@/store/keys';
 import { initialState as generalInitial, generalModule } from '@/store/modules/general';
@@ -131,6 +131,19 @@ describe('write-through after each mutation', () => {
     store.commit('General/sideMenuVisible', true);
     await readAll('General');
     expect(put.mock.calls.map((call) => call[1])).toEqual(['sideMenuVisible']);
+  });
+
+  it('after a restore, writes the fields that were not stored yet and leaves the restored ones', async () => {
+    await writeItems('General', { translations: { a: 'b' }, online: true });
+    const store = await buildStore();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    store.commit('General/sideMenuVisible', true);
+    const general = await readAll('General');
+    const written = put.mock.calls.map((call) => call[1]);
+    expect(written).toContain('pageTitle');
+    expect(written).not.toContain('translations');
+    expect(Object.keys(general).sort()).toEqual(Object.keys(generalInitial()).filter((k) => k !== 'access_token').sort());
+    expect(general.translations).toEqual({ a: 'b' });
   });
 
   it('repairs a failed item write with the next mutation of the module', async () => {
