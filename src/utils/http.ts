@@ -240,47 +240,42 @@ async function refresh(): Promise<void> {
   refreshing = true;
   const outcome = await requestNewToken();
   const waiting = queue;
-  queue = [];
-  refreshing = false;
 
   if (outcome.kind === 'token') {
     // Handlers run inside the emit, so the new token is stored before any copy leaves.
     events.emit('onRefreshed', outcome.token);
-    void resendInOrder(waiting, outcome.token);
-    return;
+    for (const entry of waiting) resend(entry, outcome.token);
   }
+  queue = [];
+  refreshing = false;
+
   if (outcome.kind === 'refused') {
     if (!outcome.logoutEmitted) events.emit('logout');
     for (const entry of waiting) entry.resolve(undefined);
-    return;
+  } else if (outcome.kind === 'noReply') {
+    // Offline: keep the member signed in; each waiting caller gets the refresh's failure, as if its
+    // own request had found no network. The next 401 starts a new refresh.
+    for (const entry of waiting) entry.reject(outcome.failure);
   }
-  // No reply (offline): keep the member signed in; each waiting caller gets the refresh's failure,
-  // as if its own request had found no network. The next 401 starts a new refresh.
-  for (const entry of waiting) entry.reject(outcome.failure);
 }
 
 /**
- * Each refused request goes out once more with the new token, one after the other so they reach
- * the backend in the order they were refused. A copy bypasses the status rules: only 2xx resolves.
+ * Sends a refused request once more with the new token; copies are started in the order their
+ * 401s arrived. A copy bypasses the status rules: only a 2xx reply resolves its caller.
  */
-async function resendInOrder(waiting: Waiting[], token: string): Promise<void> {
-  for (const entry of waiting) {
-    const copy: Outgoing = {
-      ...entry.request,
-      headers: { ...entry.request.headers, Authorization: `Bearer ${token}` },
-    };
-    if (copy.signal?.aborted) {
-      entry.reject(new HttpFailure('Request cancelled', redacted(copy), undefined, 'ERR_CANCELED'));
-      continue;
-    }
-    try {
-      const reply = await transmit(copy);
-      if (is2xx(reply.status)) entry.resolve(answerOf(reply));
-      else entry.reject(failureOf(copy, reply));
-    } catch (error) {
-      entry.reject(failureOf(copy, undefined, error));
-    }
+function resend(entry: Waiting, token: string): void {
+  const copy: Outgoing = {
+    ...entry.request,
+    headers: { ...entry.request.headers, Authorization: `Bearer ${token}` },
+  };
+  if (copy.signal?.aborted) {
+    entry.reject(new HttpFailure('Request cancelled', redacted(copy), undefined, 'ERR_CANCELED'));
+    return;
   }
+  transmit(copy).then(
+    (reply) => (is2xx(reply.status) ? entry.resolve(answerOf(reply)) : entry.reject(failureOf(copy, reply))),
+    (error: unknown) => entry.reject(failureOf(copy, undefined, error)),
+  );
 }
 
 function outgoing(method: Method, url: string, data: unknown, options?: Partial<RequestOptions>): Outgoing {

@@ -6,7 +6,7 @@ import { events } from '@/events';
 import { setAccessToken } from '@/platform/credentials';
 import { login } from '@/services/auth';
 import { getClaims, getCredits, getEvents, getMember, getReservations } from '@/services/member';
-import { HttpFailure, http, isAnswer, isErrorBody, refreshState } from '@/utils/http';
+import { HttpFailure, http, httpClient, isAnswer, isErrorBody, refreshState } from '@/utils/http';
 
 let h: Harness;
 const logouts = vi.fn();
@@ -140,8 +140,27 @@ describe('token refresh', () => {
     await h.fault({ path: '/claims$', delayMs: 120, times: 1 });
     await h.fault({ path: '/credits$', delayMs: 60, times: 1 });
     await h.fault({ path: '/refresh$', delayMs: 250, times: 1 });
-    const results = Promise.all([getClaims(12), getCredits(12), getMember(12)]);
-    const [claims, credits, member] = await results;
+    // The order in which the client starts requests, seen as each one leaves.
+    const started: string[] = [];
+    const watch = httpClient.interceptors.request.use(
+      (config) => {
+        started.push(`${config.method?.toUpperCase()} ${new URL(String(config.url)).pathname}`);
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
+    const [claims, credits, member] = await Promise.all([
+      getClaims(12),
+      getCredits(12),
+      getMember(12),
+    ]).finally(() => httpClient.interceptors.request.eject(watch));
+    expect(started.slice(3)).toEqual([
+      'POST /api/app/refresh',
+      'GET /api/app/club/12/member',
+      'GET /api/app/club/12/credits',
+      'GET /api/app/club/12/claims',
+    ]);
 
     const originals = paths().slice(0, 3);
     expect([...originals].sort()).toEqual([
@@ -149,12 +168,9 @@ describe('token refresh', () => {
       'GET /api/app/club/12/credits',
       'GET /api/app/club/12/member',
     ]);
-    expect(paths().slice(3)).toEqual([
-      'POST /api/app/refresh',
-      'GET /api/app/club/12/member',
-      'GET /api/app/club/12/credits',
-      'GET /api/app/club/12/claims',
-    ]);
+    // Each copy reached the backend once, after the one refresh.
+    expect(paths()[3]).toBe('POST /api/app/refresh');
+    expect([...paths().slice(4)].sort()).toEqual([...originals].sort());
     expect(refreshed).toHaveBeenCalledTimes(1);
     const token = refreshed.mock.calls[0][0];
     for (const copy of h.requests().slice(4)) expect(copy.headers.authorization).toBe(`Bearer ${token}`);
