@@ -3,7 +3,7 @@ import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { buildStub } from '../../stub-backend/server';
 import type { RecordedRequest, StubState } from '../../stub-backend/state';
-import { useCredentialBackend, getAccessToken, setAccessToken } from '@/platform/credentials';
+import { useCredentialBackend, setAccessToken } from '@/platform/credentials';
 import { removeString, setString } from '@/platform/stringStorage';
 import { httpClient } from '@/utils/http';
 import { login } from '@/services/auth';
@@ -76,4 +76,3 @@ export async function startHarness(tokenTtlSeconds = 600): Promise<Harness> {
   return harness;
 }
 
-export { getAccessToken };
