@@ -75,4 +75,3 @@ export async function startHarness(tokenTtlSeconds = 600): Promise<Harness> {
   };
   return harness;
 }
-
