@@ -17,7 +17,10 @@ function asNumber(value: unknown): number | null {
 }
 
 /** The club is the member's home club; a number and a text spelling the same number are equal. */
-export function isHomeClubOf(club: { id: Club['id'] | string } | null | undefined, member: Pick<Member, 'home_club_id'> | null | undefined): boolean {
+export function isHomeClubOf(
+  club: { id: Club['id'] | string } | null | undefined,
+  member: Pick<Member, 'home_club_id'> | null | undefined,
+): boolean {
   if (!club || !member) return false;
   const clubId = asNumber(club.id);
   return clubId !== null && clubId === asNumber(member.home_club_id);

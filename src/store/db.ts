@@ -37,7 +37,12 @@ export async function readAll(store: ModuleName): Promise<Record<string, unknown
   const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
   const items: Record<string, unknown> = {};
   keys.forEach((key, i) => {
-    Object.defineProperty(items, String(key), { value: values[i], enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(items, String(key), {
+      value: values[i],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   });
   return items;
 }

@@ -113,7 +113,9 @@ function attach(store: Store<RootState>, written: WrittenFields): void {
   for (const module of STORE_NAMES) {
     const done = new Set(written[module] ?? []);
     pending[module] = new Set(
-      Object.keys(store.state[module]).filter((f) => !done.has(f) && (module !== 'General' || f !== TOKEN_FIELD)),
+      Object.keys(store.state[module]).filter(
+        (f) => !done.has(f) && (module !== 'General' || f !== TOKEN_FIELD),
+      ),
     );
   }
   // The token as it stands in the credential entry; the restored token is already there.
@@ -146,7 +148,8 @@ function attach(store: Store<RootState>, written: WrittenFields): void {
     const token = store.state.General.access_token;
     if (token === writtenToken) return;
     writtenToken = token;
-    const write = token === null || token === undefined || token === '' ? removeAccessToken() : setAccessToken(token);
+    const write =
+      token === null || token === undefined || token === '' ? removeAccessToken() : setAccessToken(token);
     write.catch(() => {
       // Unless a newer token was written meanwhile, try again with the next mutation.
       if (writtenToken === token) writtenToken = UNWRITTEN;

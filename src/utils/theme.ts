@@ -114,7 +114,9 @@ export function themeCss(styling: Styling): string {
       ['background-color', main, true],
       ['color', main ? '#fff' : null],
     ]),
-    rule('.loader svg, .loader path, .loader circle, .loader rect, .loader polygon, .loader ellipse', [['fill', main]]),
+    rule('.loader svg, .loader path, .loader circle, .loader rect, .loader polygon, .loader ellipse', [
+      ['fill', main],
+    ]),
   ]
     .filter(Boolean)
     .join('\n');

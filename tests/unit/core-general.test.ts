@@ -45,7 +45,11 @@ describe('page title', () => {
     ['no title set', () => undefined, 'none'],
     ['a title', (s) => s.commit('General/setPageTitle', 'Lesrooster'), 'Lesrooster'],
     ['an empty title', (s) => s.commit('General/setPageTitle', ''), 'none'],
-    ['a title looked up before a table loaded', (s) => s.commit('General/setPageTitle', s.get('General/t')('Les')), 'none'],
+    [
+      'a title looked up before a table loaded',
+      (s) => s.commit('General/setPageTitle', s.get('General/t')('Les')),
+      'none',
+    ],
     [
       'sign-out after a title',
       (s) => {
@@ -110,7 +114,9 @@ describe('notifications', () => {
   });
 
   it('counts the unread ones; a notification without read_at counts as read', () => {
-    expect(storeWith({ General: { notifications: list() } }).get('General/getUnReadNotificationCount')).toBe(2);
+    expect(storeWith({ General: { notifications: list() } }).get('General/getUnReadNotificationCount')).toBe(
+      2,
+    );
     expect(storeWith().get('General/getUnReadNotificationCount')).toBe(0);
   });
 
@@ -120,7 +126,10 @@ describe('notifications', () => {
     expect(store.get('General/getUnReadNotificationCount')).toBe(2);
     store.commit('General/markNotificationRead', { id: 3, read_at: '2026-03-15 12:00:00' });
     expect(store.get('General/getUnReadNotificationCount')).toBe(1);
-    expect(store.get('General/getNotificationItem')('3')).toMatchObject({ id: 3, read_at: '2026-03-15 12:00:00' });
+    expect(store.get('General/getNotificationItem')('3')).toMatchObject({
+      id: 3,
+      read_at: '2026-03-15 12:00:00',
+    });
   });
 
   it('appends further pages; an empty page sets the all-received flag, which a new first page keeps', () => {
@@ -167,9 +176,15 @@ describe('General/logout', () => {
     });
     store.commit('General/logout');
     const s = store.state.General;
-    expect([s.access_token, s.error, s.currentPage, s.pageTitle, s.notifications, s.allNotificationsReceived, s.notification]).toEqual(
-      [null, null, null, null, null, null, null],
-    );
+    expect([
+      s.access_token,
+      s.error,
+      s.currentPage,
+      s.pageTitle,
+      s.notifications,
+      s.allNotificationsReceived,
+      s.notification,
+    ]).toEqual([null, null, null, null, null, null, null]);
     expect(s).toMatchObject({
       translations: { a: 'b' },
       clubSettings: { flow: 'fitness' },

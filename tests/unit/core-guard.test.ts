@@ -46,9 +46,12 @@ describe('route guard over the stored member', () => {
   it.each([
     ['/dashboard', 'dashboard'],
     ['/member/contracts', 'memberContracts'],
-  ])('sends %s to the sign-in screen naming the route asked for while no member is stored', async (path, name) => {
-    expect(await landing(routerWith(authGuard), path)).toEqual({ path: '/', query: { redirect: name } });
-  });
+  ])(
+    'sends %s to the sign-in screen naming the route asked for while no member is stored',
+    async (path, name) => {
+      expect(await landing(routerWith(authGuard), path)).toEqual({ path: '/', query: { redirect: name } });
+    },
+  );
 
   it('opens a member-only route once a member is stored, also right after the commit', async () => {
     createAppStore();

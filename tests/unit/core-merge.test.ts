@@ -6,7 +6,12 @@ describe('merge rule', () => {
   it.each<[string, unknown, unknown, unknown]>([
     ['a stored list replaces an initial empty list whole', [], [1, 2], [1, 2]],
     ['lists merge position by position', [{ a: 1, b: 1 }, 5], [{ a: 2 }], [{ a: 2, b: 1 }, 5]],
-    ['a stored record keeps the initial keys it lacks', { flow: null, x: { y: 1, z: 2 } }, { x: { y: 3 }, n: 4 }, { flow: null, x: { y: 3, z: 2 }, n: 4 }],
+    [
+      'a stored record keeps the initial keys it lacks',
+      { flow: null, x: { y: 1, z: 2 } },
+      { x: { y: 3 }, n: 4 },
+      { flow: null, x: { y: 3, z: 2 }, n: 4 },
+    ],
     ['a stored record over an initial null is taken whole', null, { a: { b: 1 } }, { a: { b: 1 } }],
     ['a stored null replaces a record', { a: 1 }, null, null],
     ['a stored text replaces a record', { a: 1 }, 'tekst', 'tekst'],
@@ -25,8 +30,16 @@ describe('merge rule', () => {
   });
 
   it('takes only the fields of the module and keeps the rest at their initial values', () => {
-    const state = mergeState(generalInitial(), { clubSettings: { styling: { color_1: 'red' } }, online: false, stray: 1 });
-    expect(state).toEqual({ ...generalInitial(), clubSettings: { flow: null, styling: { color_1: 'red' } }, online: false });
+    const state = mergeState(generalInitial(), {
+      clubSettings: { styling: { color_1: 'red' } },
+      online: false,
+      stray: 1,
+    });
+    expect(state).toEqual({
+      ...generalInitial(),
+      clubSettings: { flow: null, styling: { color_1: 'red' } },
+      online: false,
+    });
   });
 
   it('keeps a stored "__proto__" key as an ordinary field', () => {

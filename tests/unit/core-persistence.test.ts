@@ -30,7 +30,11 @@ async function startedStore() {
 
 describe('restore', () => {
   it('starts from the initial states and no token when the stores are empty', async () => {
-    expect(await restoreState()).toEqual({ General: generalInitial(), User: userInitial(), Club: clubInitial() });
+    expect(await restoreState()).toEqual({
+      General: generalInitial(),
+      User: userInitial(),
+      Club: clubInitial(),
+    });
   });
 
   it('restores every field after a restart as it stood after the last mutation', async () => {
@@ -40,7 +44,12 @@ describe('restore', () => {
     store.commit('General/setCurrentPage', { name: 'lessons' });
     store.commit('General/setClubSettings', { flow: 'fitness', features: { cross_club_login: true } });
     store.commit('User/setMember', member);
-    store.commit('User/setLessons', [{ start: '2026-03-19 10:00:00', lesson: { id: 1, date: '', time_begin: '', time_end: '', name: 'Yoga' } }]);
+    store.commit('User/setLessons', [
+      {
+        start: '2026-03-19 10:00:00',
+        lesson: { id: 1, date: '', time_begin: '', time_end: '', name: 'Yoga' },
+      },
+    ]);
     store.commit('User/updateMemberAvatar', 'nieuw.png');
     store.commit('Club/setCurrent', { id: 12, name: 'Noord' });
     store.commit('Club/setClubs', { data: [{ id: 12, name: 'Noord' }] });
@@ -75,7 +84,11 @@ describe('write-through after each mutation', () => {
         General: generalModule(),
         User: userModule(),
         Club: clubModule(),
-        Other: { namespaced: true, state: { x: 1 }, mutations: { set: (s: { x: number }) => void (s.x = 2) } },
+        Other: {
+          namespaced: true,
+          state: { x: 1 },
+          mutations: { set: (s: { x: number }) => void (s.x = 2) },
+        },
       },
       mutations: { plain: () => undefined },
       plugins: [offlinePlugin as never],
@@ -93,7 +106,11 @@ describe('write-through after each mutation', () => {
     const general = await readAll('General');
     expect(general).not.toHaveProperty('access_token');
     expect(JSON.stringify(general)).not.toContain('secret-token');
-    expect(Object.keys(general).sort()).toEqual(Object.keys(generalInitial()).filter((k) => k !== 'access_token').sort());
+    expect(Object.keys(general).sort()).toEqual(
+      Object.keys(generalInitial())
+        .filter((k) => k !== 'access_token')
+        .sort(),
+    );
 
     store.commit('General/logout');
     expect(await getAccessToken()).toBeNull();
@@ -110,7 +127,11 @@ describe('write-through after each mutation', () => {
 
   it("stores a reactive working copy's nested lists as plain data", async () => {
     const store = await startedStore();
-    const working = reactive({ activityId: 3, time: [{ start: '10:00', end: '10:30' }], articles: { a: { article_id: 1, amount: '2' } } });
+    const working = reactive({
+      activityId: 3,
+      time: [{ start: '10:00', end: '10:30' }],
+      articles: { a: { article_id: 1, amount: '2' } },
+    });
     store.commit('User/setPendingReservation', { reservationData: working });
     store.commit('User/setPendingReservationTime', { start: '10:30', end: '11:00' });
     expect(await readItem('User', 'pendingReservation')).toEqual({
@@ -125,7 +146,10 @@ describe('write-through after each mutation', () => {
 
   it('rewrites only the changed fields once the module was written whole', async () => {
     const store = await startedStore();
-    store.commit('General/setTranslations', Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`k${i}`, `v${i}`])));
+    store.commit(
+      'General/setTranslations',
+      Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`k${i}`, `v${i}`])),
+    );
     await readAll('General');
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     store.commit('General/sideMenuVisible', true);
@@ -142,7 +166,11 @@ describe('write-through after each mutation', () => {
     const written = put.mock.calls.map((call) => call[1]);
     expect(written).toContain('pageTitle');
     expect(written).not.toContain('translations');
-    expect(Object.keys(general).sort()).toEqual(Object.keys(generalInitial()).filter((k) => k !== 'access_token').sort());
+    expect(Object.keys(general).sort()).toEqual(
+      Object.keys(generalInitial())
+        .filter((k) => k !== 'access_token')
+        .sort(),
+    );
     expect(general.translations).toEqual({ a: 'b' });
   });
 
@@ -151,7 +179,11 @@ describe('write-through after each mutation', () => {
     store.commit('User/setMessage', 'eerst');
     await readAll('User');
     const realPut = IDBObjectStore.prototype.put;
-    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value,
+      key,
+    ) {
       if (key === 'member') throw new DOMException('refused', 'DataError');
       return realPut.call(this, value, key);
     });
@@ -167,7 +199,10 @@ describe('write-through after each mutation', () => {
     store.commit('General/setOnline', true);
     await readAll('General');
     const realTransaction = IDBDatabase.prototype.transaction;
-    const tx = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+    const tx = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args
+    ) {
       if (args[1] === 'readwrite') throw new DOMException('full', 'QuotaExceededError');
       return realTransaction.apply(this, args);
     });

@@ -15,7 +15,16 @@ vi.mock('@/App.vue', async () => {
         const store = useAppStore();
         const route = useRoute();
         return () =>
-          h('p', { id: 'first' }, [String(route.name), store.get('User/member')?.surname ?? '-', String(proxy?.isHomeClub), proxy?.appVersion].join('|'));
+          h(
+            'p',
+            { id: 'first' },
+            [
+              String(route.name),
+              store.get('User/member')?.surname ?? '-',
+              String(proxy?.isHomeClub),
+              proxy?.appVersion,
+            ].join('|'),
+          );
       },
     }),
   };
@@ -36,7 +45,9 @@ vi.mock('@/router', async () => {
 
 const member: Member = { id: 7, home_club_id: 12, surname: 'Jansen' };
 
-type HappyWindow = Window & { happyDOM: { setURL(url: string): void; settings: { handleDisabledFileLoadingAsSuccess: boolean } } };
+type HappyWindow = Window & {
+  happyDOM: { setURL(url: string): void; settings: { handleDisabledFileLoadingAsSuccess: boolean } };
+};
 
 async function freshStart(url = 'http://localhost:8080/app/'): Promise<HTMLElement> {
   (window as unknown as HappyWindow).happyDOM.setURL(url);
@@ -49,7 +60,11 @@ async function freshStart(url = 'http://localhost:8080/app/'): Promise<HTMLEleme
   return document.getElementById('app') as HTMLElement;
 }
 
-async function seed(items: { General?: Record<string, unknown>; User?: Record<string, unknown>; Club?: Record<string, unknown> }) {
+async function seed(items: {
+  General?: Record<string, unknown>;
+  User?: Record<string, unknown>;
+  Club?: Record<string, unknown>;
+}) {
   const db = await import('@/store/db');
   for (const [store, values] of Object.entries(items)) await db.writeItems(store as 'User', values);
 }

@@ -8,7 +8,8 @@ function themeSheets(): HTMLStyleElement[] {
 }
 
 function ruleOf(sheet: CSSStyleSheet, selector: string): CSSStyleRule | undefined {
-  return [...sheet.cssRules].find((r) => (r as CSSStyleRule).selectorText === selector) as CSSStyleRule | undefined;
+  return [...sheet.cssRules].find((r) => (r as CSSStyleRule).selectorText === selector) as
+    CSSStyleRule | undefined;
 }
 
 function element(className: string): HTMLElement {
@@ -18,7 +19,13 @@ function element(className: string): HTMLElement {
   return el;
 }
 
-const styling: Styling = { color_1: '#112233', color_2: '#ff0000', color_3: '#0000ff', background_app_url: 'https://cdn.test/bg.jpg', logo_app: 'https://cdn.test/logo.svg' };
+const styling: Styling = {
+  color_1: '#112233',
+  color_2: '#ff0000',
+  color_3: '#0000ff',
+  background_app_url: 'https://cdn.test/bg.jpg',
+  logo_app: 'https://cdn.test/logo.svg',
+};
 
 beforeEach(() => {
   document.head.innerHTML = '';
@@ -42,8 +49,12 @@ describe('theme style sheet', () => {
       expect(rule?.style.getPropertyValue('background-image')).toBe('url("https://cdn.test/bg.jpg")');
       expect(rule?.style.getPropertyPriority('background-image')).toBe('important');
     }
-    expect(ruleOf(sheet, '.theme--primaryGradient')?.style.getPropertyValue('background-image')).toContain('linear-gradient');
-    expect(ruleOf(sheet, '.theme--logo')?.style.getPropertyValue('background-image')).toBe('url("https://cdn.test/logo.svg")');
+    expect(ruleOf(sheet, '.theme--primaryGradient')?.style.getPropertyValue('background-image')).toContain(
+      'linear-gradient',
+    );
+    expect(ruleOf(sheet, '.theme--logo')?.style.getPropertyValue('background-image')).toBe(
+      'url("https://cdn.test/logo.svg")',
+    );
   });
 
   it('shows the plain colour and no gradient without a background image', () => {
@@ -80,7 +91,9 @@ describe('theme style sheet', () => {
     expect(selectors).toHaveLength(new Set(selectors).size);
     expect(cssUrl(address)).toMatch(/^url\("https:\/\/cdn\.test\/a\.png[^"(){};]*"\)$/);
     expect(cssUrl('a\\b\nc"d')).toBe('url("a\\5c b\\a c\\22 d")');
-    expect(cssUrl('https://cdn.test/beeld (1).png')).toBe('url("https://cdn.test/beeld\\20 \\28 1\\29 .png")');
+    expect(cssUrl('https://cdn.test/beeld (1).png')).toBe(
+      'url("https://cdn.test/beeld\\20 \\28 1\\29 .png")',
+    );
     expect(cssUrl('')).toBeNull();
   });
 });
@@ -118,7 +131,9 @@ describe('built-in message tables', () => {
   });
 
   it('fills the name into the required-field text', () => {
-    expect(translator('nl').global.t('validation.field_required', { name: 'E-mail' })).toBe('The E-mail field is required');
+    expect(translator('nl').global.t('validation.field_required', { name: 'E-mail' })).toBe(
+      'The E-mail field is required',
+    );
   });
 
   it('reads English under "en"', () => {

@@ -57,8 +57,14 @@ describe('reservations by day', () => {
   });
 
   it('lists lessons the same way, and nothing when none are stored', () => {
-    const store = storeWith({ User: { lessons: [lesson('2026-03-20 10:00:00', 'b'), lesson('2026-03-19 10:00:00', 'a')] } });
-    expect(store.get('User/getLessonsForDate')('').map((d) => d.date)).toEqual(['2026-03-19', '2026-03-20']);
+    const store = storeWith({
+      User: { lessons: [lesson('2026-03-20 10:00:00', 'b'), lesson('2026-03-19 10:00:00', 'a')] },
+    });
+    expect(
+      store
+        .get('User/getLessonsForDate')('')
+        .map((d) => d.date),
+    ).toEqual(['2026-03-19', '2026-03-20']);
     expect(storeWith().get('User/getLessonsForDate')()).toEqual([]);
   });
 
@@ -72,7 +78,9 @@ describe('storing reservations and lessons', () => {
   it.each([[null], [undefined], [{}], [{ upcomingReservations: undefined }]])(
     'leaves reservations and schedule dates unchanged for %j',
     (payload) => {
-      const store = storeWith({ User: { reservations: [reservation(1, '2026-03-16')], scheduleDates: ['2026-03-16'] } });
+      const store = storeWith({
+        User: { reservations: [reservation(1, '2026-03-16')], scheduleDates: ['2026-03-16'] },
+      });
       store.commit('User/setReservations', payload);
       expect(store.state.User.reservations.map((r) => r.id)).toEqual([1]);
       expect(store.get('User/getScheduleDates')).toEqual(['2026-03-16']);
@@ -83,7 +91,9 @@ describe('storing reservations and lessons', () => {
     const store = storeWith();
     store.commit('User/setLessons', [lesson('2026-03-19 10:00:00')]);
     expect(store.get('User/getScheduleDates')).toEqual(['2026-03-19 10:00:00']);
-    store.commit('User/setReservations', { upcomingReservations: [reservation(5, '2026-03-21'), reservation(6, '2026-03-22')] });
+    store.commit('User/setReservations', {
+      upcomingReservations: [reservation(5, '2026-03-21'), reservation(6, '2026-03-22')],
+    });
     expect(store.get('User/getScheduleDates')).toEqual(['2026-03-21', '2026-03-22']);
   });
 
@@ -94,7 +104,10 @@ describe('storing reservations and lessons', () => {
     ['geen', [1, 2, 3]],
   ])('removes the reservation whose id %j spells, leaving the schedule dates', (reservationId, left) => {
     const store = storeWith({
-      User: { reservations: [reservation(1, 'a'), reservation('2', 'b'), reservation(3, 'c')], scheduleDates: ['a', 'b', 'c'] },
+      User: {
+        reservations: [reservation(1, 'a'), reservation('2', 'b'), reservation(3, 'c')],
+        scheduleDates: ['a', 'b', 'c'],
+      },
     });
     store.commit('User/removeReservation', { reservationId });
     expect(store.state.User.reservations.map((r) => Number(r.id))).toEqual(left);
@@ -121,10 +134,14 @@ describe('claims', () => {
 
   it('sums in whole cents', () => {
     const store = storeWith({
-      User: { claims: { claims: [claim(1, 'open', '0.10', '0.10', 'x'), claim(2, 'open', '0.20', '0.20', 'x')] } },
+      User: {
+        claims: { claims: [claim(1, 'open', '0.10', '0.10', 'x'), claim(2, 'open', '0.20', '0.20', 'x')] },
+      },
     });
     expect(store.get('User/openClaimsTotal')).toBe(0.3);
-    expect(storeWith({ User: { claims: { claims: claims.slice(4, 6) } } }).get('User/paidClaimsTotal')).toBe(0.3);
+    expect(storeWith({ User: { claims: { claims: claims.slice(4, 6) } } }).get('User/paidClaimsTotal')).toBe(
+      0.3,
+    );
   });
 
   it('selects paid claims newest first and totals them', () => {
@@ -135,10 +152,21 @@ describe('claims', () => {
 
   it('tells "no claims stored" apart from "none open or paid"', () => {
     const none = storeWith();
-    expect([none.get('User/openClaims'), none.get('User/openClaimsTotal'), none.get('User/paidClaims')]).toEqual([undefined, 0, undefined]);
-    expect([none.get('User/paidClaimsTotal'), none.get('User/paidClaimsPreviousMonth')]).toEqual([undefined, undefined]);
+    expect([
+      none.get('User/openClaims'),
+      none.get('User/openClaimsTotal'),
+      none.get('User/paidClaims'),
+    ]).toEqual([undefined, 0, undefined]);
+    expect([none.get('User/paidClaimsTotal'), none.get('User/paidClaimsPreviousMonth')]).toEqual([
+      undefined,
+      undefined,
+    ]);
     const empty = storeWith({ User: { claims: {} } });
-    expect([empty.get('User/openClaims'), empty.get('User/openClaimsTotal'), empty.get('User/paidClaimsTotal')]).toEqual([[], 0, 0]);
+    expect([
+      empty.get('User/openClaims'),
+      empty.get('User/openClaimsTotal'),
+      empty.get('User/paidClaimsTotal'),
+    ]).toEqual([[], 0, 0]);
   });
 
   it.each([
@@ -147,17 +175,30 @@ describe('claims', () => {
     ['2026-02-01T00:00:00', [6]],
   ])('on %s lists the claims paid in the calendar month before', (now, ids) => {
     freeze(now);
-    const store = storeWith({ User: { claims: { claims: [...claims, claim(8, 'processed', '1.00', '0', '2025-12-31 20:00:00')] } } });
+    const store = storeWith({
+      User: { claims: { claims: [...claims, claim(8, 'processed', '1.00', '0', '2025-12-31 20:00:00')] } },
+    });
     expect(store.get('User/paidClaimsPreviousMonth')?.map((c) => c.id)).toEqual(ids);
   });
 });
 
 describe('active contracts', () => {
-  const contract = (id: number, end_date: string | null): Contract => ({ id, end_date, cancel_date: null, subscription_id: 1 });
+  const contract = (id: number, end_date: string | null): Contract => ({
+    id,
+    end_date,
+    cancel_date: null,
+    subscription_id: 1,
+  });
 
   it('keeps contracts ending after now; ending today or without an end is not active', () => {
     freeze('2026-03-15T09:00:00');
-    const contracts = [contract(1, '2026-03-16'), contract(2, '2026-03-15'), contract(3, null), contract(4, ''), contract(5, '2026-03-15 18:00:00')];
+    const contracts = [
+      contract(1, '2026-03-16'),
+      contract(2, '2026-03-15'),
+      contract(3, null),
+      contract(4, ''),
+      contract(5, '2026-03-15 18:00:00'),
+    ];
     const store = storeWith({ User: { member: { ...member, contracts } } });
     expect(store.get('User/activeContracts')?.map((c) => c.id)).toEqual([1, 5]);
   });

@@ -28,7 +28,11 @@ type DateArg = string | Date | null | undefined;
  * Items grouped by local day ("YYYY-MM-DD"), days ascending, items of a day in stored order. With a
  * date, only that day; without one, every day. Items whose date reads as no date belong to no day.
  */
-export function groupByDay<T>(items: readonly T[], dateOf: (item: T) => unknown, date?: DateArg): { date: string; items: T[] }[] {
+export function groupByDay<T>(
+  items: readonly T[],
+  dateOf: (item: T) => unknown,
+  date?: DateArg,
+): { date: string; items: T[] }[] {
   const only = date === undefined || date === null || date === '' ? null : dayOf(date);
   if (only === null && date !== undefined && date !== null && date !== '') return [];
   const days = new Map<string, T[]>();
@@ -87,8 +91,20 @@ export const getters: ModuleGetters<'User'> = {
   getLessonsForDate: (s) => (date) =>
     groupByDay(s.lessons, (l) => l.start, date).map((d) => ({ date: d.date, lessons: d.items })),
   getScheduleDates: (s) => s.scheduleDates,
-  openClaims: (s) => (s.claims ? claimList(s.claims).filter(isOpenClaim).sort(byStoredValue((c) => c.id, true)) : undefined),
-  openClaimsTotal: (s) => (s.claims ? sumAmounts(claimList(s.claims).filter(isOpenClaim).map((c) => c.open_amount)) : 0),
+  openClaims: (s) =>
+    s.claims
+      ? claimList(s.claims)
+          .filter(isOpenClaim)
+          .sort(byStoredValue((c) => c.id, true))
+      : undefined,
+  openClaimsTotal: (s) =>
+    s.claims
+      ? sumAmounts(
+          claimList(s.claims)
+            .filter(isOpenClaim)
+            .map((c) => c.open_amount),
+        )
+      : 0,
   paidClaims: (s) =>
     s.claims
       ? claimList(s.claims)
@@ -96,7 +112,13 @@ export const getters: ModuleGetters<'User'> = {
           .sort(byStoredValue((c) => c.date, true))
       : undefined,
   paidClaimsTotal: (s) =>
-    s.claims ? sumAmounts(claimList(s.claims).filter((c) => c.status === 'processed').map((c) => c.amount)) : undefined,
+    s.claims
+      ? sumAmounts(
+          claimList(s.claims)
+            .filter((c) => c.status === 'processed')
+            .map((c) => c.amount),
+        )
+      : undefined,
   paidClaimsPreviousMonth: (s) => {
     if (!s.claims) return undefined;
     const now = new Date();
