@@ -17,7 +17,11 @@ export function installHandover(router: Router): void {
 }
 
 /** Navigate by route location, handing over values to the screen that opens. */
-export function goTo(router: Router, location: RouteLocationRaw, handed?: Handed): ReturnType<Router['push']> {
+export function goTo(
+  router: Router,
+  location: RouteLocationRaw,
+  handed?: Handed,
+): ReturnType<Router['push']> {
   pending = handed ?? null;
   return router.push(location);
 }

@@ -7,6 +7,13 @@ const AppHeader = () => import('@/components/layouts/AppHeader.vue');
 const AppUserHeader = () => import('@/components/layouts/AppUserHeader.vue');
 const AppFooter = () => import('@/components/layouts/AppFooter.vue');
 
+// The router ranks a path with an optional parameter above its static sibling ("/news/:id?" over
+// "/news"). A case-sensitive static path scores a little higher per segment, so the static route wins
+// when both fit an address, as the table's first-fit order says.
+function ranking(path: string): { sensitive?: boolean } {
+  return path.includes(':') ? {} : { sensitive: true };
+}
+
 type PageLoader = NonNullable<RouteRecordRaw['component']>;
 
 function child(
@@ -20,6 +27,7 @@ function child(
     name,
     path,
     components: { header: home ? AppUserHeader : AppHeader, main, footer: AppFooter },
+    ...ranking(path),
     ...(requiresAuth ? { meta: { requiresAuth: true } } : {}),
   };
 }

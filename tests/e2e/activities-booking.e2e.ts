@@ -76,7 +76,11 @@ it('puts a booking together, prices it with a voucher and the desk surcharge, an
     const pending = items.pendingReservation as { time?: unknown[]; persons?: number } | undefined;
     return pending?.time?.length === 2 && pending.persons === 2;
   });
-  expect(stored.pendingReservation).toMatchObject({ activityId: 21, area: 212, articles: { 2101: { article_id: 2101, amount: '2' } } });
+  expect(stored.pendingReservation).toMatchObject({
+    activityId: 21,
+    area: 212,
+    articles: { 2101: { article_id: 2101, amount: '2' } },
+  });
 
   await page.locator('.to-overview').click();
   await waitForRoute(page, '/activities/21/reservation');
@@ -103,7 +107,11 @@ it('puts a booking together, prices it with a voucher and the desk surcharge, an
   await method('offline').check();
   await expect.poll(() => totalText(page)).toBe('€ 48,50');
   await method('online').check();
-  await waitForIndexedDb(page, 'User', (items) => (items.pendingReservation as { price?: number })?.price === 46);
+  await waitForIndexedDb(
+    page,
+    'User',
+    (items) => (items.pendingReservation as { price?: number })?.price === 46,
+  );
 
   await stub.clearRequests();
   await page.locator('button.book').click();
@@ -140,7 +148,11 @@ it('finds the booking restored after leaving halfway and restarting', async () =
   await chooseBooking(page);
   const chosen = await page.locator(ACTIVE).allInnerTexts();
   const day = await page.locator('.selected-day').innerText();
-  await waitForIndexedDb(page, 'User', (items) => (items.pendingReservation as { time?: unknown[] })?.time?.length === 2);
+  await waitForIndexedDb(
+    page,
+    'User',
+    (items) => (items.pendingReservation as { time?: unknown[] })?.time?.length === 2,
+  );
 
   page = await restartApp(page);
   // Reopened by its name alone, the booking screen leads back to the booking in progress.
@@ -152,7 +164,10 @@ it('finds the booking restored after leaving halfway and restarting', async () =
   expect(await page.locator('select[name="persons"]').inputValue()).toBe('2');
   expect(await page.locator('select[name="area"]').inputValue()).toBe('212');
   expect(await page.locator('select[name="article-2101"]').inputValue()).toBe('2');
-  expect((await readIndexedDb(page, 'User')).pendingReservation).toMatchObject({ activityId: 21, persons: 2 });
+  expect((await readIndexedDb(page, 'User')).pendingReservation).toMatchObject({
+    activityId: 21,
+    persons: 2,
+  });
   expect(appErrors(page)).toEqual([]);
 });
 
@@ -191,7 +206,9 @@ it('asks the whole next month after a month change and keeps the stored day unti
   await expect
     .poll(async () => (await stub.requests()).filter((r) => r.path.endsWith('/availabilities')).length)
     .toBe(1);
-  const asked = (await stub.requests()).find((r) => r.path.endsWith('/availabilities'))?.body as { dates: string[] };
+  const asked = (await stub.requests()).find((r) => r.path.endsWith('/availabilities'))?.body as {
+    dates: string[];
+  };
   expect(asked.dates).toHaveLength(length);
   expect(asked.dates[0]).toBe(`${next.getFullYear()}-${next.getMonth() + 1}-1`);
   expect(asked).not.toHaveProperty('date');

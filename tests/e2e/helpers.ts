@@ -64,8 +64,11 @@ export async function newContext(): Promise<BrowserContext> {
       const url = route.request().url();
       if (offline.get(context)) {
         if (url.includes('/api/')) {
+          // Backend calls are what an offline start must not make; pictures simply do not load.
+          const type = route.request().resourceType();
           const page = pagesOf(context).find((p) => p.url().startsWith(APP_ORIGIN));
-          page?.offlineApiRequests.push(`${route.request().method()} ${url}`);
+          if (type === 'xhr' || type === 'fetch')
+            page?.offlineApiRequests.push(`${route.request().method()} ${url}`);
           await route.abort('internetdisconnected');
           return;
         }
@@ -73,7 +76,11 @@ export async function newContext(): Promise<BrowserContext> {
       try {
         // The page's own host, so addresses that the stand-in builds from it point back here.
         const headers = { ...route.request().headers(), host: new URL(APP_ORIGIN).host };
-        const response = await route.fetch({ url: target + url.slice(APP_ORIGIN.length), headers, maxRedirects: 5 });
+        const response = await route.fetch({
+          url: target + url.slice(APP_ORIGIN.length),
+          headers,
+          maxRedirects: 5,
+        });
         await route.fulfill({ response });
       } catch {
         await route.abort('failed').catch(() => undefined);

@@ -23,7 +23,11 @@ describe('sign-in', () => {
     await expect.poll(() => page.locator('.user-header__greeting strong').innerText()).not.toBe('');
     await page.locator('.tile').first().waitFor();
     expect(await page.locator('.app-footer').isVisible()).toBe(true);
-    const club = await waitForIndexedDb(page, 'Club', (items) => items.currentClub !== null && items.currentClub !== undefined);
+    const club = await waitForIndexedDb(
+      page,
+      'Club',
+      (items) => items.currentClub !== null && items.currentClub !== undefined,
+    );
     expect((club.currentClub as { id: number }).id).toBe(12);
     const general = await readIndexedDb(page, 'General');
     expect(general.currentPage).toEqual({ name: 'dashboard' });
@@ -43,7 +47,8 @@ describe('sign-in', () => {
     expect(await home.count()).toBe(1);
     const member = (await readIndexedDb(page, 'User')).member as { home_club_id: number };
     const homeName = await home.locator('.club-card__name').innerText();
-    const clubs = (await readIndexedDb(page, 'Club')).clubs as { id: number; name: string }[] | { data: { id: number; name: string }[] };
+    const clubs = (await readIndexedDb(page, 'Club')).clubs as
+      { id: number; name: string }[] | { data: { id: number; name: string }[] };
     const list = Array.isArray(clubs) ? clubs : clubs.data;
     expect(list.find((c) => c.id === member.home_club_id)?.name).toBe(homeName);
 
@@ -56,25 +61,42 @@ describe('sign-in', () => {
 
   it.each([
     ['an error text', { error: 'Onjuiste inloggegevens' }, 'Onjuiste inloggegevens'],
-    ['only an e-mail field error', { errors: { email: ['Dit e-mailadres is onbekend'] } }, 'Dit e-mailadres is onbekend'],
-    ['both, the error text wins', { error: 'Account geblokkeerd', errors: { email: ['x'] } }, 'Account geblokkeerd'],
-  ])('shows a refused sign-in (422 with %s) in the alert and stores nothing', async (_case, body, message) => {
-    await stub.fault({ method: 'POST', path: '^/api/app/login$', status: 422, body, times: 1 });
-    const page = await openApp();
-    await page.locator('input[name="email"]').fill('lid@kovra.test');
-    await page.locator('input[name="password"]').fill('fout');
-    await page.locator('form button[type="submit"]').click();
+    [
+      'only an e-mail field error',
+      { errors: { email: ['Dit e-mailadres is onbekend'] } },
+      'Dit e-mailadres is onbekend',
+    ],
+    [
+      'both, the error text wins',
+      { error: 'Account geblokkeerd', errors: { email: ['x'] } },
+      'Account geblokkeerd',
+    ],
+  ])(
+    'shows a refused sign-in (422 with %s) in the alert and stores nothing',
+    async (_case, body, message) => {
+      await stub.fault({ method: 'POST', path: '^/api/app/login$', status: 422, body, times: 1 });
+      const page = await openApp();
+      await page.locator('input[name="email"]').fill('lid@kovra.test');
+      await page.locator('input[name="password"]').fill('fout');
+      await page.locator('form button[type="submit"]').click();
 
-    expect(await dialogText(page)).toEqual({ title: 'Er is een probleem opgetreden', message });
-    await clickDialogButton(page, 'Sluiten');
-    expect(routeOf(page)).toBe('/');
-    expect((await readIndexedDb(page, 'User')).member ?? null).toBeNull();
-    expect(await page.locator('form button[type="submit"]').isEnabled()).toBe(true);
-    expect(page.errors).toEqual([]);
-  });
+      expect(await dialogText(page)).toEqual({ title: 'Er is een probleem opgetreden', message });
+      await clickDialogButton(page, 'Sluiten');
+      expect(routeOf(page)).toBe('/');
+      expect((await readIndexedDb(page, 'User')).member ?? null).toBeNull();
+      expect(await page.locator('form button[type="submit"]').isEnabled()).toBe(true);
+      expect(page.errors).toEqual([]);
+    },
+  );
 
   it('shows the error text of a sign-in rejected with another status', async () => {
-    await stub.fault({ method: 'POST', path: '^/api/app/login$', status: 500, body: { error: 'Server in onderhoud' }, times: 1 });
+    await stub.fault({
+      method: 'POST',
+      path: '^/api/app/login$',
+      status: 500,
+      body: { error: 'Server in onderhoud' },
+      times: 1,
+    });
     const page = await openApp();
     await page.locator('input[name="email"]').fill('lid@kovra.test');
     await page.locator('input[name="password"]').fill('demo1234');

@@ -1,0 +1,234 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  type AppPage,
+  openSignedIn,
+  pauseApp,
+  pressBack,
+  pushMessage,
+  readIndexedDb,
+  readLocalStorage,
+  restartApp,
+  resumeApp,
+  routeOf,
+  setOffline,
+  shellRecord,
+  stub,
+  waitForDeviceReady,
+  waitForIndexedDb,
+  waitForPushHandler,
+  waitForRoute,
+} from './helpers';
+
+beforeEach(() => stub.reset());
+
+/** Opens a screen through the side menu, as a member would. */
+async function viaMenu(page: AppPage, entry: string, path: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.side-nav').getByText(entry, { exact: true }).click();
+  await waitForRoute(page, path);
+}
+
+/** Signs in, then restarts so that device ready finds a stored member and sets up push messaging. */
+async function restartedSignedIn(): Promise<AppPage> {
+  const first = await openSignedIn();
+  await waitForRoute(first, '/dashboard');
+  await waitForIndexedDb(
+    first,
+    'General',
+    (g) => (g.currentPage as { name?: string } | null)?.name === 'dashboard',
+  );
+  const page = await restartApp(first);
+  await waitForRoute(page, '/dashboard');
+  await waitForPushHandler(page);
+  return page;
+}
+
+const credentialKeys = (entries: Record<string, string>) =>
+  Object.keys(entries).filter((k) => k.endsWith('access_token'));
+
+describe('restart', () => {
+  it('reopens the page recorded by the previous run when device ready comes first', async () => {
+    const page = await openSignedIn();
+    await viaMenu(page, 'Nieuws', '/news');
+    await waitForIndexedDb(
+      page,
+      'General',
+      (g) => (g.currentPage as { name?: string } | null)?.name === 'news',
+    );
+
+    const again = await restartApp(page, '', { query: { readyDelay: '0' } });
+    await waitForDeviceReady(again);
+    await waitForRoute(again, '/news');
+    expect(again.errors).toEqual([]);
+  });
+
+  it('stays on the dashboard when it opened before device ready', async () => {
+    const page = await openSignedIn();
+    await viaMenu(page, 'Nieuws', '/news');
+    const again = await restartApp(page, '', { ready: 'manual' });
+    await waitForRoute(again, '/dashboard');
+    await again.evaluate(() =>
+      (window as unknown as { kovraShell: { announceReady(): void } }).kovraShell.announceReady(),
+    );
+    await again.waitForTimeout(300);
+    expect(routeOf(again)).toBe('/dashboard');
+  });
+});
+
+describe('offline', () => {
+  it('shows the offline notice when the phone goes offline, and a restart offline shows the stored data without requests', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, '/dashboard');
+    const name = await page.locator('.user-header__greeting strong').innerText();
+    await page.locator('.tile').first().waitFor();
+    await waitForIndexedDb(page, 'User', (u) => Boolean(u.member));
+
+    await setOffline(page, true);
+    await page.locator('.offline-notice').waitFor();
+
+    const again = await restartApp(page);
+    await waitForRoute(again, '/dashboard');
+    await again.locator('.offline-notice').waitFor();
+    expect(await again.locator('.user-header__greeting strong').innerText()).toBe(name);
+    expect(await again.locator('.tile').count()).toBeGreaterThan(0);
+    await again.waitForTimeout(300);
+    expect(again.offlineApiRequests).toEqual([]);
+    expect(again.errors).toEqual([]);
+  });
+});
+
+describe('push messages', () => {
+  it('registers the push token at device ready with a stored member', async () => {
+    const page = await restartedSignedIn();
+    await expect
+      .poll(
+        async () =>
+          (await stub.requests()).filter((r) => r.method === 'POST' && /\/club\/12\/token$/.test(r.path))
+            .length,
+      )
+      .toBe(1);
+    const registration = (await stub.requests()).find((r) => /\/token$/.test(r.path))!;
+    expect(registration.body).toMatchObject({
+      token: expect.stringMatching(/^sim-push-/),
+      device: { platform: 'Android' },
+    });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('opens the route of a tapped message and the recorded page for one that was not tapped', async () => {
+    const page = await restartedSignedIn();
+    await pushMessage(page, { tap: true, page: 'news', title: 'Nieuws', body: 'Er is nieuws' });
+    await waitForRoute(page, '/news');
+    await page.locator('.push-banner').waitFor();
+
+    await page.getByRole('button', { name: 'Sluiten', exact: true }).first().click();
+    await page.locator('.push-banner').waitFor({ state: 'detached' });
+
+    // Settings records no page of its own, so the recorded page is still "news".
+    await viaMenu(page, 'Instellingen', '/settings');
+    await pushMessage(page, { tap: false, page: 'settings', title: 'Herinnering', body: 'Morgen yoga' });
+    await waitForRoute(page, '/news');
+    expect(await page.locator('.push-banner').innerText()).toContain('Morgen yoga');
+    const general = await waitForIndexedDb(page, 'General', (g) => Boolean(g.notification));
+    expect(general.notification).toMatchObject({ tap: false, body: 'Morgen yoga' });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('opens the message route from the banner and closes the banner', async () => {
+    const page = await restartedSignedIn();
+    await pushMessage(page, { tap: false, page: 'news', title: 'Nieuws', body: 'Open mij' });
+    await page.locator('.push-banner').waitFor();
+    expect(routeOf(page)).toBe('/dashboard');
+    await page.getByRole('button', { name: 'Bekijken' }).click();
+    await waitForRoute(page, '/news');
+    await page.locator('.push-banner').waitFor({ state: 'detached' });
+  });
+});
+
+describe('phone keys and background', () => {
+  it('goes back one screen per back key', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, '/dashboard');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Onze clubs').click();
+    await waitForRoute(page, '/clubs');
+    await page.locator('.clubs-list__link').first().click();
+    await waitForRoute(page, /^\/club\/\d+$/);
+
+    await pressBack(page);
+    await waitForRoute(page, '/clubs');
+    await pressBack(page);
+    await waitForRoute(page, '/dashboard');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('shows the dashboard when sent to the background on Android, except from the member page', async () => {
+    const page = await openSignedIn();
+    await viaMenu(page, 'Trainers', '/club/trainers');
+    await pauseApp(page);
+    await waitForRoute(page, '/dashboard');
+
+    await viaMenu(page, 'Mijn gegevens', '/member');
+    await pauseApp(page);
+    await page.waitForTimeout(300);
+    expect(routeOf(page)).toBe('/member');
+  });
+
+  it('reloads the current club and the member when the app comes back', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, '/dashboard');
+    await page.waitForTimeout(300);
+    await stub.clearRequests();
+    await resumeApp(page);
+    await expect
+      .poll(async () => (await stub.requests()).map((r) => `${r.method} ${r.path}`).sort())
+      .toEqual(['GET /api/app/club/12', 'GET /api/app/club/12/member']);
+  });
+});
+
+describe('session', () => {
+  it('refreshes an expired token once during use and still loads the screen', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, '/dashboard');
+    await page.waitForTimeout(300);
+    await stub.expireTokens();
+    await stub.clearRequests();
+
+    await viaMenu(page, 'Onze clubs', '/clubs');
+    await page.locator('.club-card').first().waitFor();
+    await expect
+      .poll(async () => (await stub.requests()).filter((r) => r.path.endsWith('/refresh')).length)
+      .toBe(1);
+    const lists = (await stub.requests()).filter((r) => /\/club\/12\/clubs$/.test(r.path));
+    expect(lists.length).toBe(2);
+    expect(routeOf(page)).toBe('/clubs');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('signs out from the header: clears the member data, the credential and "baseUrl"', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, '/dashboard');
+    await page.evaluate(() => localStorage.setItem('baseUrl', 'http://localhost:3000/'));
+    await viaMenu(page, 'Trainers', '/club/trainers');
+    expect(credentialKeys(await readLocalStorage(page))).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Uitloggen' }).click();
+    await waitForRoute(page, '/');
+    const user = await waitForIndexedDb(page, 'User', (u) => u.member === null);
+    expect(user.pendingReservation ?? null).toBeNull();
+    expect(user.temporaryStops).toEqual([]);
+    const general = await readIndexedDb(page, 'General');
+    expect(general.currentPage).toBeNull();
+    expect(general.notifications ?? null).toBeNull();
+    expect((await readIndexedDb(page, 'Club')).currentClub).toBeNull();
+    const storage = await readLocalStorage(page);
+    expect(
+      credentialKeys(storage)
+        .map((k) => storage[k])
+        .filter(Boolean),
+    ).toEqual([]);
+    expect('baseUrl' in storage).toBe(false);
+    expect((await shellRecord(page)).pushCalls).toContain('unregister');
+    expect(page.errors).toEqual([]);
+  });
+});
