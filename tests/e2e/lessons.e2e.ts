@@ -95,12 +95,16 @@ describe('the schedule and a lesson sign-up', () => {
     await waitForRoute(page, '/club/schedules/lessons');
     await page.locator('[data-test="tab-reservations"]').click();
     await waitForRoute(page, '/club/schedules/reservations');
+    await page.locator('[data-test="reservation-row"]').first().waitFor();
+    const nextAsked = page.waitForRequest((request) => /\/reservations\?start=/.test(request.url()));
     await page.getByRole('button', { name: 'Volgende maand' }).click();
+    await nextAsked;
     await page.locator(`[data-test-id="dp-${event.lesson.date}"]`).click();
     const row = page.locator(
       `.schedule-day[data-day="${event.lesson.date}"] [data-test="reservation-row"][data-reservation-id="${event.lesson.id}"]`,
     );
-    await expect.poll(() => row.innerText()).toContain(event.lesson.name);
+    await row.waitFor();
+    expect(await row.innerText()).toContain(event.lesson.name);
     expect(page.errors.filter((e) => !e.includes('CORS'))).toEqual([]);
   });
 
