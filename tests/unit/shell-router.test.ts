@@ -81,7 +81,16 @@ describe('route table', () => {
       .map((r) => r.name)
       .sort();
     expect(marked).toEqual(
-      ['NotificationDetail', 'clubDetail', 'clubsList', 'dashboard', 'news', 'newsDetail', 'notifications', 'settings'].sort(),
+      [
+        'NotificationDetail',
+        'clubDetail',
+        'clubsList',
+        'dashboard',
+        'news',
+        'newsDetail',
+        'notifications',
+        'settings',
+      ].sort(),
     );
   });
 
@@ -134,7 +143,9 @@ describe('navigation rules', () => {
   it('lets a newer navigation win over one that a guard still holds', async () => {
     const router = buildRouter();
     let release: () => void = () => undefined;
-    router.beforeEach((to) => (to.name === 'news' ? new Promise<void>((r) => (release = r)).then(() => true) : true));
+    router.beforeEach((to) =>
+      to.name === 'news' ? new Promise<void>((r) => (release = r)).then(() => true) : true,
+    );
     const held = router.push({ name: 'news' });
     await router.push({ name: 'settings' });
     release();

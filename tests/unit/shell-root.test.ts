@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
+import type { Router } from 'vue-router';
+import type { AppStore, GetterKey, Getters, MutationKey } from '@/store/keys';
+
+const services = vi.hoisted(() => ({
+  findClub: vi.fn(),
+  getMember: vi.fn(),
+  fetchTranslations: vi.fn(),
+  fetchClubSettings: vi.fn(),
+  appendCustomCss: vi.fn(),
+  unregisterPush: vi.fn(async () => undefined),
+  bridge: { present: true },
+}));
+vi.mock('@/services/club', () => ({ findClub: services.findClub }));
+vi.mock('@/services/member', () => ({ getMember: services.getMember }));
+vi.mock('@/services/app', () => ({
+  fetchTranslations: services.fetchTranslations,
+  fetchClubSettings: services.fetchClubSettings,
+}));
+vi.mock('@/utils/theme', () => ({ appendCustomCss: services.appendCustomCss }));
+vi.mock('@/platform/push', () => ({
+  unregisterPush: services.unregisterPush,
+  getPushToken: vi.fn(),
+  onPushMessage: vi.fn(),
+  requestPushPermission: vi.fn(),
+}));
+vi.mock('@/platform/shell', () => ({
+  isBridgePresent: () => services.bridge.present,
+  routeWindowOpen: vi.fn(),
+}));
+
+const { createRoot, handlePause, handlePushMessage, handleResume, signOut } = await import('@/app/root');
+const { handleNotification } = await import('@/components/layouts/frame');
+
+type Values = Partial<{ [K in GetterKey]: Getters[K] }>;
+
+/** A store of fixed getter values that records its commits. */
+function fakeStore(values: Values) {
+  const commits: [MutationKey, unknown][] = [];
+  const store: AppStore = {
+    state: {} as AppStore['state'],
+    commit: ((type: MutationKey, payload?: unknown) => {
+      commits.push([type, payload]);
+      if (type === 'General/setOnline') values['General/online'] = payload as boolean;
+    }) as AppStore['commit'],
+    get: ((key: GetterKey) => values[key] ?? null) as AppStore['get'],
+  };
+  return { store, commits };
+}
+
+function fakeRouter(
+  current: string,
+  names = ['dashboard', 'news', 'login', 'member', 'lessons', 'settings'],
+) {
+  const pushed: unknown[] = [];
+  const router = {
+    currentRoute: ref({ name: current }),
+    hasRoute: (name: string) => names.includes(name),
+    push: vi.fn(async (to: unknown) => {
+      pushed.push(to);
+    }),
+  };
+  return { router: router as unknown as Router, pushed };
+}
+
+const answer = <T>(data: T) => ({ status: 200, data, headers: {} });
+const club = { id: 12, name: 'Centrum', logo: 'https://cdn.example/logo-12.svg' };
+const member = { id: 1001, home_club_id: 12 };
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  services.bridge.present = true;
+});
+
+describe('push message handler', () => {
+  it.each([
+    [
+      'a tapped message with a known page opens that page',
+      { tap: true, page: 'news' },
+      { name: 'settings' },
+      { name: 'news' },
+    ],
+    [
+      'an untapped message opens the recorded page',
+      { tap: false, page: 'news' },
+      { name: 'settings' },
+      { name: 'settings' },
+    ],
+    [
+      'an untapped message without a recorded page opens the dashboard',
+      { page: 'news' },
+      null,
+      { name: 'dashboard' },
+    ],
+    [
+      'a tapped message naming no route opens the recorded page',
+      { tap: true, page: 'nergens' },
+      { name: 'settings' },
+      { name: 'settings' },
+    ],
+    ['a tapped message without a page opens the dashboard', { tap: true }, null, { name: 'dashboard' }],
+  ])('%s', (_case, message, recorded, target) => {
+    const { store, commits } = fakeStore({ 'General/currentPage': recorded });
+    const { router, pushed } = fakeRouter('dashboard');
+    handlePushMessage({ store, router }, message);
+    expect(commits).toEqual([['General/setNotification', message]]);
+    expect(pushed).toEqual([target]);
+  });
+});
+
+describe('banner action', () => {
+  it.each([
+    ['views a message from another screen: opens its page', 'dashboard', 'view', [{ name: 'news' }]],
+    ['views a message of the screen shown: only closes', 'news', 'view', []],
+    ['dismisses a message: only closes', 'dashboard', 'dismiss', []],
+  ] as const)('%s', (_case, current, action, pushes) => {
+    const { store, commits } = fakeStore({});
+    const { router, pushed } = fakeRouter(current);
+    handleNotification({ store, router }, { page: 'news' }, action);
+    expect(pushed).toEqual(pushes);
+    expect(commits).toEqual([['General/clearNotification', undefined]]);
+  });
+});
+
+describe('pause', () => {
+  it.each([
+    ['Android, member page shown', 'Android', 'member', []],
+    ['Android, schedule shown', 'Android', 'lessons', [{ name: 'dashboard' }]],
+    ['iOS, schedule shown', 'iOS', 'lessons', []],
+  ])('%s', (_case, platform, current, pushes) => {
+    const { store } = fakeStore({});
+    const { router, pushed } = fakeRouter(current);
+    handlePause({ store, router }, platform);
+    expect(pushed).toEqual(pushes);
+  });
+});
+
+describe('resume', () => {
+  it('requests nothing without a stored member', async () => {
+    const { store } = fakeStore({ 'Club/getCurrent': club });
+    await handleResume({ store, router: fakeRouter('dashboard').router });
+    expect(services.findClub).not.toHaveBeenCalled();
+    expect(services.getMember).not.toHaveBeenCalled();
+  });
+
+  it('commits the reloaded club and member', async () => {
+    services.findClub.mockResolvedValue(answer({ data: { ...club, name: 'Nieuw' } }));
+    services.getMember.mockResolvedValue(answer({ data: { ...member, surname: 'Jansen' } }));
+    const { store, commits } = fakeStore({
+      'Club/getCurrent': club,
+      'User/member': member as Getters['User/member'],
+    });
+    await handleResume({ store, router: fakeRouter('dashboard').router });
+    expect(services.findClub).toHaveBeenCalledWith(12);
+    expect(commits.map(([k]) => k).sort()).toEqual(['Club/setCurrent', 'User/setMember']);
+  });
+
+  it.each([
+    ['an error body', { status: 404, error: 'Niet gevonden' }],
+    ['an answer without a record', answer({ data: null })],
+    ['an answer with a list', answer({ data: [club] })],
+    ['nothing after a sign-out', undefined],
+  ])('keeps the stored club and member on %s', async (_case, result) => {
+    services.findClub.mockResolvedValue(result);
+    services.getMember.mockResolvedValue(result);
+    const { store, commits } = fakeStore({
+      'Club/getCurrent': club,
+      'User/member': member as Getters['User/member'],
+    });
+    await handleResume({ store, router: fakeRouter('dashboard').router });
+    expect(commits).toEqual([]);
+  });
+
+  it('keeps them when the requests fail', async () => {
+    services.findClub.mockRejectedValue(new Error('offline'));
+    services.getMember.mockRejectedValue(new Error('offline'));
+    const { store, commits } = fakeStore({
+      'Club/getCurrent': club,
+      'User/member': member as Getters['User/member'],
+    });
+    await handleResume({ store, router: fakeRouter('dashboard').router });
+    expect(commits).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  it('opens sign-in, clears the three modules in order, unregisters push and forgets "baseUrl"', () => {
+    localStorage.setItem('baseUrl', 'https://other.example/');
+    const { store, commits } = fakeStore({});
+    const { router, pushed } = fakeRouter('dashboard');
+    signOut({ store, router });
+    expect(pushed).toEqual([{ name: 'login' }]);
+    expect(commits.map(([k]) => k)).toEqual(['Club/logout', 'User/logout', 'General/logout']);
+    expect(services.unregisterPush).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('baseUrl')).toBeNull();
+  });
+
+  it('does not touch push messaging without a shell', () => {
+    services.bridge.present = false;
+    const { store } = fakeStore({});
+    signOut({ store, router: fakeRouter('login').router });
+    expect(services.unregisterPush).not.toHaveBeenCalled();
+  });
+});
+
+describe('creation', () => {
+  it('requests nothing and adds no theme while offline', () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    const { store, commits } = fakeStore({});
+    createRoot({ store, router: fakeRouter('login').router });
+    vi.unstubAllGlobals();
+    expect(commits).toEqual([['General/setOnline', false]]);
+    expect(services.fetchTranslations).not.toHaveBeenCalled();
+    expect(services.fetchClubSettings).not.toHaveBeenCalled();
+  });
+
+  it('puts the current club’s logo in the styling it commits and applies', async () => {
+    services.fetchTranslations.mockResolvedValue(answer({ Nieuws: 'Nieuws' }));
+    const styling = { color_1: '#E4002B', logo_app: 'https://cdn.example/app.svg' };
+    services.fetchClubSettings.mockResolvedValue(answer({ flow: 'fitness', styling }));
+    const { store, commits } = fakeStore({ 'Club/getCurrent': club });
+    createRoot({ store, router: fakeRouter('login').router });
+    await vi.waitFor(() => expect(services.appendCustomCss).toHaveBeenCalled());
+    const expected = { ...styling, logo_app: club.logo };
+    expect(commits).toContainEqual(['General/setStyling', expected]);
+    expect(commits).toContainEqual(['General/setClubSettings', { flow: 'fitness', styling: expected }]);
+    expect(commits).toContainEqual(['General/setTranslations', { Nieuws: 'Nieuws' }]);
+    expect(services.appendCustomCss).toHaveBeenCalledWith(expected);
+  });
+
+  it('commits nothing for error bodies and answers of the wrong shape', async () => {
+    services.fetchTranslations.mockResolvedValue({ status: 404, error: 'x' });
+    services.fetchClubSettings.mockResolvedValue(answer('<html>'));
+    const { store, commits } = fakeStore({});
+    createRoot({ store, router: fakeRouter('login').router });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(commits).toEqual([['General/setOnline', true]]);
+    expect(services.appendCustomCss).not.toHaveBeenCalled();
+  });
+});
