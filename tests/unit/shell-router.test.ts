@@ -103,7 +103,7 @@ describe('route table', () => {
 
   it('scrolls to the top-left corner after every navigation, also back in the history', () => {
     const scroll = router.options.scrollBehavior!;
-    const route = router.resolve('/news');
+    const route = router.currentRoute.value;
     expect(scroll(route, route, { left: 0, top: 500 })).toEqual({ left: 0, top: 0 });
   });
 });

@@ -141,8 +141,8 @@ describe('sign-in answers', () => {
       { status: 422, error: 'Geblokkeerd', errors: { email: ['x'] } },
       'Geblokkeerd',
     ],
-  ] as const)('shows %s of a 422', (_case, body, text) => {
-    expect(handle422({ ...body })).toBe(text);
+  ])('shows %s of a 422', (_case, body, text) => {
+    expect(handle422({ ...body, status: 422 })).toBe(text);
   });
 
   it('shows a general text for a 422 without texts', () => {
