@@ -19,6 +19,8 @@ export interface StartOptions {
   /** Folder of the built app. */
   dist?: string;
   host?: string;
+  /** Further folders to serve, e.g. a benchmark page. */
+  extraStatic?: { root: string; prefix: string }[];
 }
 
 export function buildApp(outDir = resolve(root, 'dist')): void {
@@ -46,6 +48,9 @@ export async function startServer(options: StartOptions) {
     prefix: '/__shell/',
     decorateReply: false,
   });
+  for (const extra of options.extraStatic ?? []) {
+    await app.register(fastifyStatic, { root: extra.root, prefix: extra.prefix, decorateReply: false });
+  }
   app.get('/shell-bridge.js', (_request, reply) => reply.redirect('/__shell/shell-bridge.js'));
   app.get('/', (_request, reply) => reply.redirect('/app/'));
   app.get('/app', (_request, reply) => reply.redirect('/app/'));

@@ -1,0 +1,125 @@
+// App shell figures, in headless Chromium against the built app and the stand-in backend:
+// - gzipped JavaScript loaded for the sign-in screen and for the dashboard (goal: sign-in well under 150 KB);
+// - time from navigation to the restored dashboard of a signed-in member, beside a bare Vue page in the
+//   same run (goal: ratio under 3).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { startServer } from '../start';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const ROUNDS = 9;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return '/usr/bin/chromium';
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Records every script the page loads from the app, by its file in dist/. */
+function watchScripts(page: Page, origin: string, dist: string, seen: Map<string, number>): void {
+  page.on('response', (response) => {
+    const url = response.url();
+    if (response.request().resourceType() !== 'script' || !url.startsWith(`${origin}app/`)) return;
+    const file = join(dist, new URL(url).pathname.replace(/^\/app\//, ''));
+    if (!seen.has(file)) seen.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  });
+}
+
+const total = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+
+/** Milliseconds from the start of the navigation until `selector` is in the page. */
+async function timeTo(page: Page, url: string, selector: string): Promise<number> {
+  await page.goto('about:blank');
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (s) => (document.querySelector(s) ? performance.now() : false),
+    selector,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function run(): Promise<{ name: string; value: string }[]> {
+  const dist = resolve(root, 'dist');
+  const bare = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  await build({
+    root: resolve(root, 'scripts/bench/bare'),
+    configFile: false,
+    base: './',
+    logLevel: 'silent',
+    build: { outDir: bare, emptyOutDir: true, target: 'es2022' },
+  });
+  const { app, url } = await startServer({
+    port: 0,
+    test: true,
+    build: true,
+    extraStatic: [{ root: bare, prefix: '/bare/' }],
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    await fetch(`${url}__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+
+    const signInScripts = new Map<string, number>();
+    watchScripts(page, url, dist, signInScripts);
+    await page.goto(`${url}app/`);
+    await page.locator('#login-email').waitFor();
+    await page.waitForLoadState('networkidle');
+    const signIn = total(signInScripts);
+
+    const dashboardScripts = new Map(signInScripts);
+    page.removeAllListeners('response');
+    watchScripts(page, url, dist, dashboardScripts);
+    await page.locator('#login-email').fill('lid@kovra.test');
+    await page.locator('#login-password').fill('demo1234');
+    await page.locator('form button[type="submit"]').click();
+    await page.locator('.tile').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const dashboard = total(dashboardScripts);
+
+    // Warm both pages once, then alternate them so that both see the same machine load.
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    const barePage = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await timeTo(page, `${url}app/#/`, '.tile');
+    await timeTo(barePage, `${url}bare/`, '.bare-ready');
+    for (let i = 0; i < ROUNDS; i++) {
+      appTimes.push(await timeTo(page, `${url}app/#/`, '.tile'));
+      bareTimes.push(await timeTo(barePage, `${url}bare/`, '.bare-ready'));
+    }
+    const appMs = median(appTimes);
+    const bareMs = median(bareTimes);
+    return [
+      { name: 'sign-in screen JavaScript (gzip)', value: `${kb(signIn)} in ${signInScripts.size} files (goal: well under 150 KB)` },
+      { name: 'dashboard JavaScript (gzip, all loaded)', value: `${kb(dashboard)} in ${dashboardScripts.size} files` },
+      { name: 'restored dashboard, navigation to tiles', value: `${appMs.toFixed(0)} ms (median of ${ROUNDS})` },
+      { name: 'bare Vue page, same run', value: `${bareMs.toFixed(0)} ms` },
+      { name: 'ratio dashboard / bare Vue', value: `${(appMs / bareMs).toFixed(2)} (goal: under 3)` },
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(bare, { recursive: true, force: true });
+  }
+}
