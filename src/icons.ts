@@ -1,5 +1,5 @@
 // Icons registered with the icon set at start-up; add the ones a screen uses.
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons';
 
 // App shell: frame, menu, sign-in, clubs, dashboard.

@@ -1,11 +1,10 @@
 // Start-up: page and shared facilities first, then the restore of the state, and only then the root
 // component, so the first screen already sees the restored state.
 import { createApp } from 'vue';
-import { library } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon } from '@fortawesome/vue-fontawesome';
 import { setDefaultOptions } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import App from './App.vue';
+import { addIcons, AppIcon } from './components/AppIcon';
 import { installAppHelpers } from './composables/useAppHelpers';
 import { events } from './events';
 import { icons } from './icons';
@@ -21,7 +20,7 @@ export function wantsShellBridge(location: Pick<Location, 'protocol' | 'port'>):
 }
 
 // Icons.
-library.add(...icons);
+addIcons(...icons);
 
 // The shell's bridge script, one folder above the page; nothing waits for it.
 if (wantsShellBridge(window.location)) {
@@ -45,7 +44,7 @@ setDefaultOptions({ locale: nl });
 
 // The global icon element.
 // Registered in PascalCase; templates use it as <font-awesome-icon>.
-app.component('FontAwesomeIcon', FontAwesomeIcon);
+app.component('FontAwesomeIcon', AppIcon);
 
 /** Restores the three modules one after another, builds the store and mounts the root on #app. */
 export async function initializeApp(): Promise<void> {

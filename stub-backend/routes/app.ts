@@ -14,6 +14,11 @@ function picture(label: string, colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="${colour}"/><text x="80" y="92" font-family="Arial, sans-serif" font-size="34" fill="#fff" text-anchor="middle">${escapeHtml(label)}</text></svg>`;
 }
 
+// A head-and-shoulders placeholder for members without a photo.
+function silhouette(colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="${colour}"/><circle cx="80" cy="62" r="30" fill="#fff" fill-opacity="0.85"/><path d="M24 160c4-34 27-52 56-52s52 18 56 52z" fill="#fff" fill-opacity="0.85"/></svg>`;
+}
+
 const staticSvg: Record<string, () => string> = {
   'logo-kovra.svg': () => logoSvg('KOVRA'),
   'logo-kovra-app.svg': () => logoSvg('KS', '#8A0019'),
@@ -68,7 +73,14 @@ export function appRoutes(app: FastifyInstance, state: StubState): void {
         trainer: '#1F4E9C',
         activity: '#2E8540',
       };
-      return reply.type('image/svg+xml').send(picture(`${m[1]} ${m[2]}`, colours[m[1]]));
+      if (m[1] === 'avatar') return reply.type('image/svg+xml').send(silhouette(colours.avatar));
+      const labels: Record<string, string> = {
+        poster: 'Video',
+        news: 'Nieuws',
+        trainer: 'Trainer',
+        activity: 'Activiteit',
+      };
+      return reply.type('image/svg+xml').send(picture(labels[m[1]], colours[m[1]]));
     }
     return reply.code(404).send({ error: 'Dit bestand bestaat niet.' });
   });

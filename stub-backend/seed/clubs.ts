@@ -171,7 +171,7 @@ export function seedClubs(today: Date): Club[] {
 
 /** A plain SVG logo with the club's initials. */
 export function logoSvg(text: string, colour = '#E4002B'): string {
-  const label = text.replace(/[^A-Za-z0-9 ]/g, '').slice(0, 4);
+  const label = text.replace(/[^A-Za-z0-9 ]/g, '').slice(0, 10);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80" viewBox="0 0 240 80"><rect width="240" height="80" rx="12" fill="${colour}"/><text x="120" y="52" font-family="Arial, sans-serif" font-size="34" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text></svg>`;
 }
 
