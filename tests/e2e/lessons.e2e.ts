@@ -15,6 +15,7 @@ import {
   setOffline,
   shellRecord,
   stub,
+  waitForDeviceReady,
   waitForIndexedDb,
   waitForRoute,
   type AppPage,
@@ -25,6 +26,8 @@ beforeEach(() => stub.reset());
 const withOffset = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ssxxx");
 
 async function openSchedule(page: AppPage): Promise<void> {
+  // Device-ready reopens the recorded page; let that pass before navigating on.
+  await waitForDeviceReady(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('link', { name: 'Les rooster' }).click();
   await waitForRoute(page, '/club/schedules/personal');
@@ -106,6 +109,23 @@ describe('the schedule and a lesson sign-up', () => {
     await row.waitFor();
     expect(await row.innerText()).toContain(event.lesson.name);
     expect(page.errors.filter((e) => !e.includes('CORS'))).toEqual([]);
+  });
+
+  it('keeps the list and the shown month when a tab does not swap the list', async () => {
+    const page = await openSignedIn();
+    await openSchedule(page);
+    await page.locator('[data-test="reservation-row"]').first().waitFor();
+    const asked = page.waitForRequest((request) => /\/reservations\?start=/.test(request.url()));
+    await page.getByRole('button', { name: 'Volgende maand' }).click();
+    await asked;
+    const shown = await page.locator('[data-test="calendar-month"]').innerText();
+    await stub.clearRequests();
+
+    await page.locator('[data-test="tab-reservations"]').click();
+    await waitForRoute(page, '/club/schedules/reservations');
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-test="calendar-month"]').innerText()).toBe(shown);
+    expect((await stub.requests()).filter((r) => /\/(reservations|lessons)$/.test(r.path))).toEqual([]);
   });
 
   it('joins and leaves a waiting list, with the exact messages', async () => {
