@@ -14,6 +14,13 @@ function ranking(path: string): { sensitive?: boolean } {
   return path.includes(':') ? {} : { sensitive: true };
 }
 
+const Dashboard = () => import('@/pages/Dashboard.vue');
+
+/** Starts loading the home screen's code, e.g. while the guard still reads the stored member. */
+export function preloadDashboard(): void {
+  for (const load of [AppMain, AppUserHeader, AppFooter, Dashboard]) void load().catch(() => undefined);
+}
+
 type PageLoader = NonNullable<RouteRecordRaw['component']>;
 
 function child(
@@ -47,7 +54,7 @@ export const routes: RouteRecordRaw[] = [
     component: AppMain,
     children: [
       // The frame's own path: /dashboard and /dashboard/ (an absolute "/" would shadow the sign-in route).
-      child('dashboard', '', () => import('@/pages/Dashboard.vue'), true, true),
+      child('dashboard', '', Dashboard, true, true),
       child('activities', '/activities', () => import('@/pages/Activities.vue')),
       child('activityItem', '/activities/:activityId?', () => import('@/pages/ActivityItem.vue')),
       child(

@@ -190,7 +190,8 @@ describe('session', () => {
   it('refreshes an expired token once during use and still loads the screen', async () => {
     const page = await openSignedIn();
     await waitForRoute(page, '/dashboard');
-    await page.waitForTimeout(300);
+    // The dashboard's own reloads finish first, so only the list below meets the expired token.
+    await page.waitForLoadState('networkidle');
     await stub.expireTokens();
     await stub.clearRequests();
 
