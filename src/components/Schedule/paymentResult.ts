@@ -29,7 +29,7 @@ export function resultTarget(handover: PaymentResultHandover, pendingActivityId?
   if (handover.success === true) return { name: 'lessons', params: { type: 'personal' } };
   if (handover.retry?.name) return { name: handover.retry.name, params: handover.retry.params ?? {} };
   // A caller that handed no way back: the booking that is still pending, else home.
-  if (typeof pendingActivityId === 'number' || (typeof pendingActivityId === 'string' && pendingActivityId !== '')) {
+  if (typeof pendingActivityId === 'number' && Number.isFinite(pendingActivityId)) {
     return { name: 'reservationOverview', params: { activityId: pendingActivityId } };
   }
   return { name: 'dashboard' };
