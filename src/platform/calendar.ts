@@ -1,5 +1,6 @@
 // Add to calendar: the entry becomes an iCalendar file that the phone's share sheet or the
 // desktop browser hands to a calendar app. Reports whether the hand-over happened.
+import { Capacitor } from '@capacitor/core';
 
 export interface CalendarEvent {
   title: string;
@@ -100,6 +101,8 @@ export async function addToCalendar(event: CalendarEvent): Promise<boolean> {
         return true;
       }
     }
+    // A phone's web view has no downloads: without the share sheet nothing would reach a calendar.
+    if (Capacitor.isNativePlatform()) return false;
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
     const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
     const link = document.createElement('a');

@@ -91,6 +91,14 @@ describe('handing the event to a calendar', () => {
     await expect(addToCalendar(event)).resolves.toBe(false);
   });
 
+  it('reports failure inside the phone shell when the file cannot be shared', async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    await expect(addToCalendar(event)).resolves.toBe(false);
+    expect(click).not.toHaveBeenCalled();
+  });
+
   it('reports failure for an event without a valid start', async () => {
     await expect(addToCalendar({ ...event, start: new Date(Number.NaN) })).resolves.toBe(false);
   });
