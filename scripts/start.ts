@@ -3,7 +3,7 @@
 //   tsx scripts/start.ts [--test] [--no-build] [--port N]
 // --test (or KOVRA_TEST=1) switches on the stand-in's test control and a short token lifetime.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -43,15 +43,16 @@ export async function startServer(options: StartOptions) {
     logger: false,
   });
   await app.register(fastifyStatic, { root: dist, prefix: '/app/', index: ['index.html'] });
-  await app.register(fastifyStatic, {
-    root: resolve(root, 'shell-sim'),
-    prefix: '/__shell/',
-    decorateReply: false,
-  });
   for (const extra of options.extraStatic ?? []) {
     await app.register(fastifyStatic, { root: extra.root, prefix: extra.prefix, decorateReply: false });
   }
-  app.get('/shell-bridge.js', (_request, reply) => reply.redirect('/__shell/shell-bridge.js'));
+  // Read at every request, so an edit of the simulated phone shows at the next reload.
+  app.get('/shell-bridge.js', (_request, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(readFileSync(resolve(root, 'shell-sim/shell-bridge.js'), 'utf8')),
+  );
   app.get('/', (_request, reply) => reply.redirect('/app/'));
   app.get('/app', (_request, reply) => reply.redirect('/app/'));
 
