@@ -174,6 +174,16 @@ describe('phone keys and background', () => {
     expect(routeOf(page)).toBe('/member');
   });
 
+  it('changes nothing on iOS when sent to the background or for the (missing) back key', async () => {
+    const page = await openSignedIn('lid@kovra.test', { platform: 'iOS' });
+    await waitForRoute(page, '/dashboard');
+    await viaMenu(page, 'Trainers', '/club/trainers');
+    await pauseApp(page);
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(routeOf(page)).toBe('/club/trainers');
+  });
+
   it('reloads the current club and the member when the app comes back', async () => {
     const page = await openSignedIn();
     await waitForRoute(page, '/dashboard');
