@@ -51,6 +51,8 @@ describe('sign-in', () => {
       { id: number; name: string }[] | { data: { id: number; name: string }[] };
     const list = Array.isArray(clubs) ? clubs : clubs.data;
     expect(list.find((c) => c.id === member.home_club_id)?.name).toBe(homeName);
+    // The list came with the sign-in answer: the club choice asks for none.
+    expect((await stub.requests()).filter((r) => r.path === '/api/app/clubs')).toEqual([]);
 
     await cards.nth(1).click();
     await waitForRoute(page, '/dashboard');
