@@ -176,3 +176,18 @@ describe('side menu', () => {
     expect(wrapper.text().includes("Video's")).toBe(shown);
   });
 });
+
+describe('help dialog', () => {
+  it.each([
+    ['https://wa.me/31201234567', true],
+    ['javascript:alert(1)', false],
+    ['http://wa.example/chat', false],
+  ])('offers the chat address %s: %s', async (url, offered) => {
+    const { default: HelpDialog } = await import('@/components/HelpDialog.vue');
+    const wrapper = mount(HelpDialog, {
+      props: { club, whatsAppUrl: url, t: (key: string) => key },
+      global: { stubs: { FontAwesomeIcon: true } },
+    });
+    expect(wrapper.text().includes('WhatsApp')).toBe(offered);
+  });
+});
