@@ -10,8 +10,9 @@ const escapeHtml = (text: string): string =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-function picture(label: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="${colour}"/><text x="80" y="92" font-family="Arial, sans-serif" font-size="34" fill="#fff" text-anchor="middle">${escapeHtml(label)}</text></svg>`;
+// A plain picture placeholder: a sun over two hills, no text to crop.
+function picture(colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="${colour}"/><circle cx="112" cy="50" r="16" fill="#fff" fill-opacity="0.7"/><path d="M0 160V118l40-34 38 30 30-22 52 40v28z" fill="#fff" fill-opacity="0.45"/></svg>`;
 }
 
 // A head-and-shoulders placeholder for members without a photo.
@@ -74,13 +75,7 @@ export function appRoutes(app: FastifyInstance, state: StubState): void {
         activity: '#2E8540',
       };
       if (m[1] === 'avatar') return reply.type('image/svg+xml').send(silhouette(colours.avatar));
-      const labels: Record<string, string> = {
-        poster: 'Video',
-        news: 'Nieuws',
-        trainer: 'Trainer',
-        activity: 'Activiteit',
-      };
-      return reply.type('image/svg+xml').send(picture(labels[m[1]], colours[m[1]]));
+      return reply.type('image/svg+xml').send(picture(colours[m[1]]));
     }
     return reply.code(404).send({ error: 'Dit bestand bestaat niet.' });
   });
