@@ -107,6 +107,16 @@ describe('sign-in', () => {
     expect(routeOf(page)).toBe('/');
   });
 
+  it('shows the app’s own logo until the backend’s styling is loaded', async () => {
+    await stub.fault({ method: 'GET', path: '^/api/app/settings$', status: 500, body: {} });
+    const page = await openApp();
+    const logo = page.locator('.auth__logo');
+    await expect.poll(() => logo.getAttribute('src')).toBe('img/logo-kovra.svg');
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  });
+
   it('sends the reset request and shows the confirmation text of the backend', async () => {
     const page = await openApp();
     await waitForDeviceReady(page);
