@@ -27,7 +27,12 @@ export function buildApp(outDir = resolve(root, 'dist')): void {
   const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_DEFAULT_BASE_URL: process.env.VITE_DEFAULT_BASE_URL ?? DEMO_BASE_URL },
+    env: {
+      ...process.env,
+      // A caller's development mode (a benchmark, a test runner) must not leak into the build.
+      NODE_ENV: 'production',
+      VITE_DEFAULT_BASE_URL: process.env.VITE_DEFAULT_BASE_URL ?? DEMO_BASE_URL,
+    },
   });
   if (result.status !== 0) throw new Error('vite build failed');
 }
