@@ -84,6 +84,7 @@ const sameKeys = [
 export const translations: TranslationMap = {
   ...Object.fromEntries(sameKeys.map((key) => [key, key])),
   Activities: 'Activiteiten',
+  'My reservations': 'Mijn reserveringen',
   Settings: 'Instellingen',
   Schedule: 'Rooster',
   Member: 'Lid',
