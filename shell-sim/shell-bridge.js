@@ -22,6 +22,9 @@
   }
   var platform = normalisePlatform(params.get('platform') || storedPlatform || 'Android');
   var listeners = { pause: [], resume: [], backbutton: [] };
+  // The browser's own window.open, kept before the app routes window.open through this shell (at
+  // device ready): opening an address must not come back here.
+  var browserOpen = window.open.bind(window);
   var uuid = 'sim-' + Math.random().toString(36).slice(2, 10);
 
   function normalisePlatform(value) {
@@ -138,7 +141,7 @@
     },
     openUrl: function (url, target) {
       shell.opened.push({ url: url, target: target || '_blank' });
-      if (params.get('open') !== 'record') window.open(url, '_blank', 'noopener');
+      if (params.get('open') !== 'record') browserOpen(url, '_blank', 'noopener');
       return true;
     },
     announceReady: function () {

@@ -196,6 +196,26 @@ describe('phone keys and background', () => {
   });
 });
 
+describe('windows', () => {
+  it('opens the club’s chat address from the help dialog once, in the system browser', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, '/dashboard');
+    await waitForDeviceReady(page);
+    await page.getByRole('button', { name: 'Hulp' }).click();
+
+    // The phone opens a real window here (no recording-only mode), as it does for a person.
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: /WhatsApp/ }).click();
+    await popup;
+    await page.waitForTimeout(200);
+
+    const { opened } = await shellRecord(page);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({ target: '_system', url: expect.stringMatching(/^https:\/\//) });
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe('session', () => {
   it('refreshes an expired token once during use and still loads the screen', async () => {
     const page = await openSignedIn();
