@@ -94,6 +94,11 @@ export const translations: TranslationMap = {
   'Loyalty Points': 'Spaarpunten',
   News: 'Nieuws',
   Notifications: 'Berichten',
+  'Club details': 'Clubinformatie',
+  'Open claims': 'Openstaande betalingen',
+  Videos: "Video's",
+  'Offline message': 'Je bent offline. Je ziet de gegevens die op je telefoon bewaard zijn.',
+  'Unknown error': 'Er is iets misgegaan. Probeer het later opnieuw.',
 };
 
 export const englishTranslations: TranslationMap = {
