@@ -13,10 +13,17 @@ const calls = vi.hoisted(() => ({
   findClub: vi.fn(),
   getMember: vi.fn(),
   getTrainers: vi.fn(),
+  getAllBasic: vi.fn(),
+  getAll: vi.fn(),
   fetchTranslations: vi.fn(async () => undefined),
 }));
 vi.mock('@/services/auth', () => ({ login: calls.login }));
-vi.mock('@/services/club', () => ({ findClub: calls.findClub, getTrainers: calls.getTrainers }));
+vi.mock('@/services/club', () => ({
+  findClub: calls.findClub,
+  getTrainers: calls.getTrainers,
+  getAllBasic: calls.getAllBasic,
+  getAll: calls.getAll,
+}));
 vi.mock('@/services/member', () => ({ getMember: calls.getMember }));
 vi.mock('@/services/app', () => ({ fetchTranslations: calls.fetchTranslations }));
 
@@ -24,6 +31,8 @@ const { default: Login } = await import('@/pages/Login.vue');
 const { default: Dashboard } = await import('@/pages/Dashboard.vue');
 const { default: Settings } = await import('@/pages/Settings.vue');
 const { default: ClubDetail } = await import('@/pages/ClubDetail.vue');
+const { default: Clubs } = await import('@/pages/Clubs.vue');
+const { default: ClubsList } = await import('@/pages/ClubsList.vue');
 
 const answer = <T>(data: T) => ({ status: 200, data, headers: {} });
 const club: Club = {
@@ -215,5 +224,94 @@ describe('club details', () => {
     const trainers = [{ id: 2, club_ids: [8], name: 'Joris' }];
     const { store } = await mountAt(ClubDetail, '/club/7', { Club: { clubs, trainers } });
     expect(store.getters['Club/trainers']).toEqual(trainers);
+  });
+});
+
+describe('club choice', () => {
+  const chain = [
+    { id: 12, name: 'Centrum' },
+    { id: 13, name: 'Utrecht' },
+    { id: 12, name: 'Centrum (later)' },
+  ];
+  const homeCards = (wrapper: Awaited<ReturnType<typeof mountAt>>['wrapper']) =>
+    wrapper.findAll('.club-card--home').map((card) => card.find('.club-card__name').text());
+
+  it('uses the list of the sign-in answer without a request and marks its later home club entry', async () => {
+    const { wrapper } = await mountAt(Clubs, '/clubs-select', { User: { member }, Club: { clubs: chain } });
+    expect(calls.getAllBasic).not.toHaveBeenCalled();
+    expect(homeCards(wrapper)).toEqual(['Centrum (later)']);
+  });
+
+  it('loads the list when none is stored and marks the home club once it is stored', async () => {
+    calls.getAllBasic.mockResolvedValue(answer({ data: chain.slice(0, 2) }));
+    const { wrapper, store } = await mountAt(Clubs, '/clubs-select', { User: { member } });
+    expect(calls.getAllBasic).toHaveBeenCalledTimes(1);
+    expect(store.getters['Club/getAll']).toEqual(chain.slice(0, 2));
+    expect(homeCards(wrapper)).toEqual(['Centrum']);
+  });
+
+  it('makes the chosen club current with the record of the club answer and opens the dashboard', async () => {
+    const record = { ...club, id: 13, name: 'Utrecht (vers)' };
+    calls.findClub.mockResolvedValue(answer({ data: record }));
+    const { wrapper, store, router } = await mountAt(Clubs, '/clubs-select', {
+      User: { member },
+      Club: { clubs: chain },
+    });
+    await wrapper.findAll('.club-card')[1].trigger('click');
+    await flushPromises();
+    expect(calls.findClub).toHaveBeenCalledWith(13);
+    expect(store.getters['Club/getCurrent']).toEqual(record);
+    expect(router.currentRoute.value.name).toBe('dashboard');
+  });
+
+  it.each([
+    ['fails', () => calls.findClub.mockRejectedValue(new Error('Network Error'))],
+    [
+      'answers an error body',
+      () => calls.findClub.mockResolvedValue({ status: 404, error: 'Niet gevonden' }),
+    ],
+    ['answers a list', () => calls.findClub.mockResolvedValue(answer({ data: [club] }))],
+  ])(
+    'stays on the club choice with the current club unchanged when the club request %s',
+    async (_, arrange) => {
+      arrange();
+      const current = { ...club, id: 99, name: 'Vorige' };
+      const { wrapper, store, router } = await mountAt(Clubs, '/clubs-select', {
+        User: { member },
+        Club: { clubs: chain, currentClub: current },
+      });
+      await wrapper.findAll('.club-card')[1].trigger('click');
+      await flushPromises();
+      expect(store.getters['Club/getCurrent']).toEqual(current);
+      expect(router.currentRoute.value.name).toBe('clubs');
+    },
+  );
+});
+
+describe('chain club list', () => {
+  const stored = [{ id: 12, name: 'Centrum' }];
+
+  it('replaces the stored list at every opening, also offline', async () => {
+    calls.getAll.mockResolvedValue(answer({ data: [{ id: 20, name: 'Nieuw' }] }));
+    const { store } = await mountAt(ClubsList, '/clubs', {
+      General: { online: false },
+      User: { member },
+      Club: { clubs: stored },
+    });
+    expect(calls.getAll).toHaveBeenCalledTimes(1);
+    expect(store.getters['Club/getAll']).toEqual([{ id: 20, name: 'Nieuw' }]);
+  });
+
+  it.each([
+    ['an error body', { status: 404, error: 'Niet gevonden' }],
+    ['a body without a list', answer({ data: null })],
+  ])('keeps the stored list for %s', async (_, result) => {
+    calls.getAll.mockResolvedValue(result);
+    const { wrapper, store } = await mountAt(ClubsList, '/clubs', {
+      User: { member },
+      Club: { clubs: stored },
+    });
+    expect(store.getters['Club/getAll']).toEqual(stored);
+    expect(wrapper.text()).toContain('Centrum');
   });
 });
