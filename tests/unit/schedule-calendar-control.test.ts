@@ -58,4 +58,19 @@ describe('the month calendar', () => {
     await cell(wrapper, '2026-12-16').trigger('click');
     expect(wrapper.emitted('day-click')).toEqual([[new Date(2026, 11, 10)], [new Date(2026, 11, 16)]]);
   });
+
+  it.each([
+    ['a minimum day keeps the months before it out of reach', new Date(2026, 11, 10, 12, 0), true],
+    ['no minimum day lets the member go back', null, false],
+  ])('%s', async (_case, minDate, blocked) => {
+    const wrapper = await calendar({ minDate });
+    const previous = () => wrapper.get('[aria-label="Vorige maand"]');
+    expect(previous().attributes('disabled') !== undefined).toBe(blocked);
+    await previous().trigger('click');
+    await flushPromises();
+    expect(wrapper.get('[data-test="calendar-month"]').text()).toBe(blocked ? 'december 2026' : 'november 2026');
+    await wrapper.get('[aria-label="Volgende maand"]').trigger('click');
+    await flushPromises();
+    expect(previous().attributes('disabled')).toBeUndefined();
+  });
 });
