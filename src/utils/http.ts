@@ -203,7 +203,7 @@ async function send<T>(request: Outgoing): Promise<ServiceResult<T>> {
     return waitForRefresh<T>(request);
   }
   if (status === 403) {
-    events.emit('logout');
+    announce(() => events.emit('logout'), 'logout');
     return undefined;
   }
   throw failureOf(request, reply);
@@ -236,6 +236,19 @@ async function requestNewToken(): Promise<RefreshOutcome> {
   }
 }
 
+/**
+ * Bus handlers run inside the emit. One that throws must not keep the refresh state stuck or leave
+ * callers waiting, so its error is reported (by name only: the token may be in the event) and the
+ * rules go on.
+ */
+function announce(emit: () => void, event: 'logout' | 'onRefreshed'): void {
+  try {
+    emit();
+  } catch (error) {
+    console.error(`A handler of "${event}" failed (${error instanceof Error ? error.name : typeof error}).`);
+  }
+}
+
 async function refresh(): Promise<void> {
   refreshing = true;
   const outcome = await requestNewToken();
@@ -243,14 +256,14 @@ async function refresh(): Promise<void> {
 
   if (outcome.kind === 'token') {
     // Handlers run inside the emit, so the new token is stored before any copy leaves.
-    events.emit('onRefreshed', outcome.token);
+    announce(() => events.emit('onRefreshed', outcome.token), 'onRefreshed');
     for (const entry of waiting) resend(entry, outcome.token);
   }
   queue = [];
   refreshing = false;
 
   if (outcome.kind === 'refused') {
-    if (!outcome.logoutEmitted) events.emit('logout');
+    if (!outcome.logoutEmitted) announce(() => events.emit('logout'), 'logout');
     for (const entry of waiting) entry.resolve(undefined);
   } else if (outcome.kind === 'noReply') {
     // Offline: keep the member signed in; each waiting caller gets the refresh's failure, as if its

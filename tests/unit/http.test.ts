@@ -253,6 +253,47 @@ describe('token refresh', () => {
     expect(logouts).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['onRefreshed, after a refresh that succeeds', 'onRefreshed' as const, undefined, 200],
+    ['logout, after a refused refresh', 'logout' as const, { status: 500 }, undefined],
+    ['logout, after a refresh answered 403', 'logout' as const, { status: 403 }, undefined],
+  ])(
+    'settles every waiting caller and ends idle when a handler of %s throws',
+    async (_name, event, refreshFault, expected) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      events.on(event, () => {
+        throw new Error('handler broke');
+      });
+      h.state.expireAll();
+      if (refreshFault) await h.fault({ path: '/refresh$', times: 1, ...refreshFault });
+      const results = await Promise.all([getMember(12), getCredits(12)]);
+      expect(results.map((r) => (r === undefined ? undefined : isAnswer(r) && r.status))).toEqual([
+        expected,
+        expected,
+      ]);
+      expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
+      // The token never reaches the line that reports the broken handler.
+      const token = refreshed.mock.calls[0]?.[0];
+      if (token) expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
+      errors.mockRestore();
+      // The next 401 starts a new refresh instead of waiting for the stuck one.
+      events.all.clear();
+      h.state.expireAll();
+      await expect(getMember(12)).resolves.toMatchObject({ status: 200 });
+    },
+  );
+
+  it('resolves a 403 with no value when a handler of logout throws', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    events.on('logout', () => {
+      throw new Error('handler broke');
+    });
+    await h.fault({ path: '/member$', status: 403, times: 1 });
+    await expect(getMember(12)).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
   it('does not send the copy of a feed whose cancel handle was used while it waited', async () => {
     await h.fault({ path: '/lessons$', status: 401, times: 1 });
     await h.fault({ path: '/refresh$', delayMs: 200, times: 1 });
