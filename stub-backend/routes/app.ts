@@ -62,7 +62,15 @@ export function appRoutes(app: FastifyInstance, state: StubState): void {
   app.get('/api/app/static/:file', async (request, reply) => {
     const file = (request.params as Params).file;
     const avatar = state.world.avatars.get(file);
-    if (avatar) return reply.type(avatar.mime).send(avatar.bytes);
+    // An uploaded file is the member's own content on the app's origin: it may show as an image, never
+    // run as a page (an SVG can carry script).
+    if (avatar) {
+      return reply
+        .type(avatar.mime)
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        .header('x-content-type-options', 'nosniff')
+        .send(avatar.bytes);
+    }
     const fixed = staticSvg[file];
     if (fixed) return reply.type('image/svg+xml').send(fixed());
     const m = /^(avatar|poster|news|trainer|activity)-(\d+)\.svg$/.exec(file);

@@ -357,6 +357,35 @@ describe('demo data and its rules', () => {
     expect(logo.headers['content-type']).toContain('image/svg+xml');
   });
 
+  it('serves an uploaded avatar as an image that cannot run as a page on the app origin', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    const boundary = 'grens';
+    const upload = await app.inject({
+      method: 'POST',
+      url: '/api/app/club/12/member/avatar',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      payload: [
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="avatar"; filename="ik.svg"',
+        'Content-Type: image/svg+xml',
+        '',
+        svg,
+        `--${boundary}--`,
+        '',
+      ].join('\r\n'),
+    });
+    expect(upload.statusCode).toBe(200);
+    const served = await call('GET', String(json(upload).avatar_url));
+    expect(served.body).toBe(svg);
+    expect(served.headers['content-type']).toContain('image/svg+xml');
+    expect(served.headers['content-security-policy']).toMatch(/\bsandbox\b/);
+    expect(served.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('refuses an online sign-up without a subscription, with the field message', async () => {
     const reply = await call('POST', '/api/app/club/12/online-sign-up/final', token, {
       terms_of_service: true,
