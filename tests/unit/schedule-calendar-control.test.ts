@@ -59,6 +59,18 @@ describe('the month calendar', () => {
     expect(wrapper.emitted('day-click')).toEqual([[new Date(2026, 11, 10)], [new Date(2026, 11, 16)]]);
   });
 
+  it('reports a tapped day of the next month after the month it switches to', async () => {
+    const order: string[] = [];
+    const wrapper = await calendar({
+      'onDay-click': (day: Date) => order.push(`day ${day.getMonth() + 1}-${day.getDate()}`),
+      'onMonth-change': (shown: { month: number }) => order.push(`month ${shown.month}`),
+    });
+    await cell(wrapper, '2027-01-02').trigger('click');
+    await flushPromises();
+    expect(order).toEqual(['month 1', 'day 1-2']);
+    expect(wrapper.get('[data-test="calendar-month"]').text()).toBe('januari 2027');
+  });
+
   it.each([
     ['a minimum day keeps the months before it out of reach', new Date(2026, 11, 10, 12, 0), true],
     ['no minimum day lets the member go back', null, false],
