@@ -10,6 +10,8 @@ const services = vi.hoisted(() => ({
   fetchClubSettings: vi.fn(),
   appendCustomCss: vi.fn(),
   unregisterPush: vi.fn(async () => undefined),
+  pushNotificationToken: vi.fn(async () => ({ status: 200, data: {} })),
+  device: null as { platform: string; uuid: string } | null,
   bridge: { present: true },
 }));
 vi.mock('@/services/club', () => ({ findClub: services.findClub }));
@@ -19,6 +21,7 @@ vi.mock('@/services/app', () => ({
   fetchClubSettings: services.fetchClubSettings,
 }));
 vi.mock('@/utils/theme', () => ({ appendCustomCss: services.appendCustomCss }));
+vi.mock('@/services/auth', () => ({ pushNotificationToken: services.pushNotificationToken }));
 vi.mock('@/platform/push', () => ({
   unregisterPush: services.unregisterPush,
   getPushToken: vi.fn(),
@@ -29,8 +32,15 @@ vi.mock('@/platform/shell', () => ({
   isBridgePresent: () => services.bridge.present,
   routeWindowOpen: vi.fn(),
 }));
+vi.mock('@/platform/device', () => ({
+  getDeviceInfo: async () => services.device,
+  knownPlatform: () => services.device?.platform ?? null,
+}));
 
-const { createRoot, handlePause, handlePushMessage, handleResume, signOut } = await import('@/app/root');
+const { createRoot, deviceReady, handlePause, handlePushMessage, handleResume, signOut } =
+  await import('@/app/root');
+const push = await import('@/platform/push');
+const { routeWindowOpen } = await import('@/platform/shell');
 const { handleNotification } = await import('@/components/layouts/frame');
 
 type Values = Partial<{ [K in GetterKey]: Getters[K] }>;
@@ -237,5 +247,69 @@ describe('creation', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(commits).toEqual([['General/setOnline', true]]);
     expect(services.appendCustomCss).not.toHaveBeenCalled();
+  });
+});
+
+describe('device ready', () => {
+  const shellEvents = () => ({ onPause: vi.fn(), onResume: vi.fn(), onBackButton: vi.fn() });
+  const signedIn: Values = { 'User/member': member as never, 'Club/getCurrent': club as never };
+
+  beforeEach(() => {
+    services.device = { platform: 'Android', uuid: 'sim-1' };
+    vi.mocked(push.requestPushPermission).mockResolvedValue(true);
+    vi.mocked(push.getPushToken).mockResolvedValue('push-token');
+  });
+
+  it('with a member online: sets up push messaging, listens to the phone and opens the recorded page', async () => {
+    const { store } = fakeStore({
+      ...signedIn,
+      'General/online': true,
+      'General/currentPage': { name: 'news' },
+    });
+    const { router, pushed } = fakeRouter('dashboard');
+    const shell = shellEvents();
+    await deviceReady({ store, router }, shell);
+
+    expect(routeWindowOpen).toHaveBeenCalledTimes(1);
+    expect(push.requestPushPermission).toHaveBeenCalledTimes(1);
+    expect(push.onPushMessage).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(services.pushNotificationToken).toHaveBeenCalledWith(12, 1001, 'push-token', services.device),
+    );
+    expect(shell.onPause).toHaveBeenCalledTimes(1);
+    expect(shell.onResume).toHaveBeenCalledTimes(1);
+    expect(shell.onBackButton).toHaveBeenCalledTimes(1);
+    expect(pushed).toEqual([{ name: 'news' }]);
+  });
+
+  it.each([
+    ['without a stored member', { 'General/online': true } as Values],
+    ['offline', { ...signedIn, 'General/online': false }],
+  ])('sets up no push messaging %s and opens sign-in when no page is recorded', async (_, values) => {
+    const { store } = fakeStore(values);
+    const { router, pushed } = fakeRouter('login');
+    await deviceReady({ store, router }, shellEvents());
+    expect(push.requestPushPermission).not.toHaveBeenCalled();
+    expect(push.getPushToken).not.toHaveBeenCalled();
+    expect(push.onPushMessage).not.toHaveBeenCalled();
+    expect(pushed).toEqual([{ name: 'login' }]);
+  });
+
+  it('sends no push token without a current club', async () => {
+    const { store } = fakeStore({ 'User/member': member as never, 'General/online': true });
+    await deviceReady({ store, router: fakeRouter('login').router }, shellEvents());
+    await vi.waitFor(() => expect(push.getPushToken).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.pushNotificationToken).not.toHaveBeenCalled();
+  });
+
+  it('listens to no back key on iOS', async () => {
+    services.device = { platform: 'iOS', uuid: 'sim-2' };
+    const shell = shellEvents();
+    const { store } = fakeStore({});
+    await deviceReady({ store, router: fakeRouter('login').router }, shell);
+    expect(shell.onPause).toHaveBeenCalledTimes(1);
+    expect(shell.onResume).toHaveBeenCalledTimes(1);
+    expect(shell.onBackButton).not.toHaveBeenCalled();
   });
 });
