@@ -4,16 +4,15 @@ import type { Router } from 'vue-router';
 import { fetchClubSettings, fetchTranslations } from '@/services/app';
 import type { ClubSettings, TranslationMap } from '@/services/app';
 import { pushNotificationToken } from '@/services/auth';
-import { findClub } from '@/services/club';
-import { getMember } from '@/services/member';
 import type { AppStore, PushMessage } from '@/store/keys';
 import { isAnswer } from '@/utils/http';
-import { isClubRecord, isMemberRecord, isPlainRecord, wrappedRecord } from '@/utils/records';
+import { isPlainRecord } from '@/utils/records';
 import { appendCustomCss } from '@/utils/theme';
 import { getDeviceInfo, knownPlatform } from '@/platform/device';
 import { getPushToken, onPushMessage, requestPushPermission, unregisterPush } from '@/platform/push';
 import { isBridgePresent, routeWindowOpen } from '@/platform/shell';
 import { removeString } from '@/platform/stringStorage';
+import { reloadClub, reloadMember } from './reload';
 
 export interface RootDeps {
   store: AppStore;
@@ -108,18 +107,8 @@ export function handleResume({ store }: RootDeps): Promise<void> {
         resolve();
         return;
       }
-      const clubRequest = findClub(club.id)
-        .then((result) => {
-          const record = wrappedRecord(result, isClubRecord);
-          if (record) store.commit('Club/setCurrent', record);
-        })
-        .catch(ignore);
-      const memberRequest = getMember(club.id)
-        .then((result) => {
-          const record = wrappedRecord(result, isMemberRecord);
-          if (record) store.commit('User/setMember', record);
-        })
-        .catch(ignore);
+      const clubRequest = reloadClub(store, club.id);
+      const memberRequest = reloadMember(store, club.id);
       void Promise.all([clubRequest, memberRequest]).then(() => resolve());
     }, 0);
   });
