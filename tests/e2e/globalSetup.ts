@@ -83,7 +83,8 @@ export default async function setup(project: TestProject) {
     const result = spawnSync('npx', ['vite', 'build'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_DEFAULT_BASE_URL: DEMO_BASE },
+      // The test runner's own NODE_ENV must not turn this into a development build.
+      env: { ...process.env, NODE_ENV: 'production', VITE_DEFAULT_BASE_URL: DEMO_BASE },
     });
     if (result.status !== 0) throw new Error('vite build failed');
   }
