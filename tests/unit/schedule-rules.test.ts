@@ -12,6 +12,7 @@ import {
   monthRange,
   refusalText,
   reservationCalendarEvent,
+  reservationQrCode,
   reservationRoute,
   reservationTimeBlocks,
   scheduleView,
@@ -156,6 +157,15 @@ describe('opening a reservation', () => {
     expect(findReservation(sorted, 6)).toBeNull();
     expect(findReservation(sorted, null)).toBeNull();
     expect(findReservation([], 42)).toBeNull();
+  });
+
+  it.each([
+    ['a text', { qr_code: 'ABC123' }, 'ABC123'],
+    ['a number', { qr_code: 0 }, '0'],
+    ['null', { qr_code: null }, ''],
+    ['no code', {}, ''],
+  ])('reads a QR code given as %s', (_case, model, code) => {
+    expect(reservationQrCode(reservation({ model }))).toBe(code);
   });
 });
 

@@ -96,6 +96,12 @@ export function reservationTimeBlocks(reservation: Reservation): string[] {
   return timeBlocks(text);
 }
 
+/** A reservation's QR code as text; empty when it has none. */
+export function reservationQrCode(reservation: Pick<Reservation, 'model'> | null | undefined): string {
+  const code = reservation?.model?.qr_code;
+  return code === null || code === undefined ? '' : String(code);
+}
+
 /* ---------- opening a reservation ---------- */
 
 export type ReservationRoute =
