@@ -164,6 +164,45 @@ describe('choosing a day', () => {
     expect(screen.blocks.value?.map((b) => b.start)).toEqual(['18:00']);
   });
 
+  it('takes the other day\'s blocks away at an accepted day tap, so none of them is chosen for the new day', async () => {
+    const screen = useActivityBooking('21', undefined, NOW);
+    await settle();
+    screen.dayClick(new Date(2026, 2, 9));
+    await settle();
+    const [oldBlock] = screen.blocks.value!;
+    let answerOfNewDay!: (value: ServiceResult<TimeBlocksAnswer>) => void;
+    getActivityTimeBlocks.mockReturnValueOnce(new Promise((resolve) => (answerOfNewDay = resolve)));
+    screen.dayClick(new Date(2026, 2, 7));
+    expect(screen.blocks.value).toEqual([]);
+    screen.handleTimeBlock(oldBlock);
+    expect(screen.booking.value.time).toEqual([]);
+    expect(pending()).toMatchObject({ date: '2026-3-7', time: [] });
+
+    answerOfNewDay(answer(blocksOf('18:00')));
+    await settle();
+    screen.handleTimeBlock(oldBlock);
+    screen.handleTimeBlock(screen.blocks.value![0]);
+    expect(pending()?.time).toEqual([{ start: '18:00', end: '18:00+' }]);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['an error body', () => Promise.resolve({ status: 422 as const, error: 'Nee' })],
+  ])('shows none of the other day\'s blocks when the new day\'s answer is %s', async (_case, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const screen = useActivityBooking('21', undefined, NOW);
+    await settle();
+    screen.dayClick(new Date(2026, 2, 9));
+    await settle();
+    const [oldBlock] = screen.blocks.value!;
+    getActivityTimeBlocks.mockImplementationOnce(reply);
+    screen.dayClick(new Date(2026, 2, 7));
+    await settle();
+    expect(screen.blocks.value).toEqual([]);
+    screen.handleTimeBlock(oldBlock);
+    expect(pending()?.time).toEqual([]);
+  });
+
   it('preselects today when the tab opens, and keeps the choices when it closes', async () => {
     const screen = useActivityBooking('21', undefined, NOW);
     await settle();

@@ -132,6 +132,8 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
     selectedDate.value = date;
     booking.value = { ...booking.value, date: day, time: [] };
     commitBooking();
+    // The other day's blocks go at once, so none of them can be chosen for this day.
+    resetBlocks([]);
     loadBlocks();
   }
 
@@ -184,6 +186,8 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
   }
 
   function handleTimeBlock(block: TimeBlock): void {
+    // Only a block of the list shown now belongs to the chosen day.
+    if (!blocks.value?.some((shown) => shown.start === block.start && shown.end === block.end)) return;
     const chosen = booking.value.time ?? [];
     const tap = tapBlock(chosen, block, cap);
     if (tap.kind === 'none') return;
