@@ -236,6 +236,63 @@ describe('voucher', () => {
   });
 });
 
+describe('credit that no longer covers the total', () => {
+  async function payingHalfWithCredit(credit: string) {
+    getMember.mockResolvedValue(answer({ data: { id: 5, credit } as Member }));
+    const screen = await open();
+    discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>({ discount: 0.5 }));
+    screen.voucherCode.value = 'HALF';
+    await screen.addDiscount();
+    expect(screen.offerCredit.value).toBe(true);
+    screen.pay('credit');
+    expect(pending()).toMatchObject({ pay_credit: 1, price: 20 });
+    return screen;
+  }
+
+  it.each([
+    ['a refused voucher drops the discount', { error: 'Deze code is verlopen' }, 40],
+    ['a later voucher gives less discount', { discount: 0.1 }, 36],
+    ['a voucher answer gives no usable discount', {}, 40],
+  ])('goes back to online when %s, and the booking sends what is shown', async (_case, reply, total) => {
+    const screen = await payingHalfWithCredit('25.00');
+    discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>(reply));
+    await screen.addDiscount();
+    expect(screen.offerCredit.value).toBe(false);
+    expect(screen.paymentMethod.value).toBe('online');
+    expect(screen.creditDropped.value).toBe(true);
+    expect(screen.totalWithDiscountCents.value).toBe(total * 100);
+    expect(pending()).toMatchObject({ pay_online: 1, price: total });
+    expect(pending()).not.toHaveProperty('pay_credit');
+    payActivity.mockResolvedValue(answer<ActivityReservationAnswer>({ success: true }));
+    await screen.reserve();
+    expect(payActivity.mock.calls[0][1]).toMatchObject({ pay_online: 1, price: total });
+    expect(payActivity.mock.calls[0][1]).not.toHaveProperty('pay_credit');
+  });
+
+  it('keeps credit while it still covers the new total, with the new price stored', async () => {
+    const screen = await payingHalfWithCredit('35.00');
+    discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>({ discount: 0.25 }));
+    await screen.addDiscount();
+    expect(screen.paymentMethod.value).toBe('credit');
+    expect(screen.creditDropped.value).toBe(false);
+    expect(pending()).toMatchObject({ pay_credit: 1, price: 30 });
+  });
+
+  it('goes back to online when the refreshed member has too little credit left', async () => {
+    let memberAnswer!: (value: ServiceResult<{ data: Member }>) => void;
+    getMember.mockReturnValueOnce(new Promise((resolve) => (memberAnswer = resolve)));
+    const screen = await open({ credit: '100.00' });
+    screen.pay('credit');
+    memberAnswer(answer({ data: { id: 5, credit: '10.00' } as Member }));
+    await settle();
+    expect(screen.paymentMethod.value).toBe('online');
+    expect(pending()).toMatchObject({ pay_online: 1, price: 40 });
+    expect(pending()).not.toHaveProperty('pay_credit');
+    screen.pay('offline');
+    expect(screen.creditDropped.value).toBe(false);
+  });
+});
+
 describe('booking', () => {
   it.each([
     ['the dashboard', undefined, '/dashboard'],

@@ -61,6 +61,10 @@ export interface ReservationOverview {
   reservationAgreement: Ref<boolean>;
   allowCreditPayment: Ref<boolean>;
   canPayWithCredit: Ref<boolean>;
+  /** Credit is offered: the club allows it and the member's credit covers the total. */
+  offerCredit: Ref<boolean>;
+  /** The chosen credit stopped covering the total, so the method went back to online. */
+  creditDropped: Ref<boolean>;
   /** The total with the surcharge when it is in, before the voucher; null before a price is known. */
   totalCents: Ref<number | null>;
   totalWithDiscountCents: Ref<number | null>;
@@ -120,6 +124,8 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     totalWithDiscountCents(payment.value.totalCents, pricedPersons.value, discountPerPersonCents.value),
   );
   const canPayWithCredit = computed(() => creditCoversTotal(store.get('User/member')?.credit, totalWithDiscount.value));
+  const offerCredit = computed(() => allowCreditPayment.value && canPayWithCredit.value);
+  const creditDropped = ref(false);
   const surchargeCents = toCents(activityObject.value?.cashier_payment);
 
   /** The stored reservation with the payment fields of the chosen method and the total shown. */
@@ -138,9 +144,27 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     });
   }
 
-  function pay(method: PaymentMethod): void {
+  function applyMethod(method: PaymentMethod): void {
     payment.value = choosePayment(payment.value, method, activityObject.value?.cashier_payment);
     commitPayment(method);
+  }
+
+  /**
+   * Credit that no longer covers the total (a voucher answer, a refused voucher, a refreshed member)
+   * cannot stay chosen: the booking would be refused. Online, the default, takes its place.
+   */
+  function dropUncoveredCredit(): boolean {
+    if (payment.value.method !== 'credit' || offerCredit.value) return false;
+    applyMethod('online');
+    creditDropped.value = true;
+    return true;
+  }
+
+  watch(offerCredit, () => dropUncoveredCredit());
+
+  function pay(method: PaymentMethod): void {
+    creditDropped.value = false;
+    applyMethod(method);
     if (!reservationAgreement.value || agreement.value) {
       showPaymentButton.value = true;
       scrollToBottom();
@@ -170,7 +194,7 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     const outcome = voucherDiscount(result.data, pricing.value ?? {}, reservationData.value.persons);
     discountPerPersonCents.value = outcome.kind === 'discount' ? outcome.perPersonCents : 0;
     // The stored price follows the total shown at once.
-    if (payment.value.method) commitPayment(payment.value.method);
+    if (!dropUncoveredCredit() && payment.value.method) commitPayment(payment.value.method);
     if (outcome.kind === 'refused') await alert(outcome.message, REFUSAL_TITLE, CLOSE);
     else if (outcome.kind === 'unusable') await alert('Deze kortingscode geeft geen korting.', REFUSAL_TITLE, CLOSE);
   }
@@ -276,6 +300,8 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     reservationAgreement,
     allowCreditPayment,
     canPayWithCredit,
+    offerCredit,
+    creditDropped,
     totalCents: computed(() => payment.value.totalCents),
     totalWithDiscountCents: totalWithDiscount,
     surchargeCents,
