@@ -3,21 +3,35 @@ import type { Page } from 'playwright-core';
 import {
   clickDialogButton,
   dialogText,
-  openSignedIn,
+  openApp,
   readIndexedDb,
   restartApp,
   shellRecord,
   signIn,
   stub,
+  waitForDeviceReady,
   waitForIndexedDb,
   waitForRoute,
   type AppPage,
+  type OpenOptions,
 } from './helpers';
 
 beforeEach(() => stub.reset());
 
 const ACTIVE = '.activity-reserve-timeslot--active';
 const FREE_BLOCK = '.activity-reserve-timeslot:not(.activity-reserve-timeslot--full)';
+
+/**
+ * Signs in once the phone's device-ready has been handled. Device ready opens the recorded page; when
+ * it comes late (a loaded machine), that navigation cancels a tap on an activity still loading its
+ * screen, and the list stays.
+ */
+async function openSignedIn(email = 'lid@kovra.test', options: OpenOptions = {}): Promise<AppPage> {
+  const page = await openApp('', options);
+  await waitForDeviceReady(page);
+  await signIn(page, email);
+  return page;
+}
 
 /** Page errors other than the stand-in's images, which the test origin cannot load. */
 function appErrors(page: AppPage): string[] {
@@ -155,6 +169,7 @@ it('finds the booking restored after leaving halfway and restarting', async () =
   );
 
   page = await restartApp(page);
+  await waitForDeviceReady(page);
   // Reopened by its name alone, the booking screen leads back to the booking in progress.
   await page.locator('.continue-booking').click();
   await waitForRoute(page, '/activities/21');
