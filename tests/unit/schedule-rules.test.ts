@@ -18,6 +18,7 @@ import {
   scheduleView,
   shortDate,
   shortTime,
+  trainerNames,
   upcomingLessons,
   weekday,
 } from '@/components/Schedule/rules';
@@ -134,6 +135,16 @@ describe('day headings and times', () => {
     ]);
     expect(reservationTimeBlocks(reservation({ model: { time_blocks: '12:00-12:30' } }))).toEqual(['12:00-12:30']);
     expect(reservationTimeBlocks(reservation())).toEqual([]);
+  });
+
+  it('names the trainers of a lesson in one text, leaving out entries that are no text', () => {
+    const lesson = lessonEvent().lesson;
+    expect(trainerNames(lessonEvent({ lesson: { ...lesson, trainers: ['Anna', 'Bas'] } }))).toBe('Anna, Bas');
+    expect(
+      trainerNames(lessonEvent({ lesson: { ...lesson, trainers: ['Anna', 7, null] as unknown as string[] } })),
+    ).toBe('Anna');
+    expect(trainerNames(lessonEvent())).toBe('');
+    expect(trainerNames(null)).toBe('');
   });
 });
 

@@ -130,6 +130,12 @@ export function findReservation(sorted: readonly Reservation[], id: number | nul
   return found;
 }
 
+/** A lesson's trainers as one text: "Anna, Bas"; entries that are no text are left out. */
+export function trainerNames(event: LessonEvent | null | undefined): string {
+  const list = event?.lesson?.trainers;
+  return Array.isArray(list) ? list.filter((name) => typeof name === 'string').join(', ') : '';
+}
+
 /* ---------- the member's place on a lesson ---------- */
 
 export type LessonAction = 'signUp' | 'signOut' | 'signUpWaitingList' | 'signOutWaitingList' | 'pay';
