@@ -3,7 +3,7 @@ import { endOfMonth, format, startOfDay } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import type { LessonEvent, Reservation } from '@/services/member';
 import type { CalendarEvent } from '@/platform/calendar';
-import { toCents, toDate } from '@/utils/format';
+import { formatDate, toCents, toDate } from '@/utils/format';
 
 /* ---------- schedule type ---------- */
 
@@ -51,20 +51,17 @@ export function upcomingLessons(events: readonly LessonEvent[], now: Date): Less
 
 /** Long Dutch date of a day: "26 december 2026". */
 export function longDate(value: string | Date | null | undefined): string {
-  const date = toDate(value);
-  return date ? format(date, 'd MMMM yyyy', { locale: nl }) : '';
+  return formatDate(value, 'd MMMM yyyy');
 }
 
 /** Dutch weekday name: "zaterdag". */
 export function weekday(value: string | Date | null | undefined): string {
-  const date = toDate(value);
-  return date ? format(date, 'EEEE', { locale: nl }) : '';
+  return formatDate(value, 'EEEE');
 }
 
 /** "DD-MM-YYYY" */
 export function shortDate(value: string | Date | null | undefined): string {
-  const date = toDate(value);
-  return date ? format(date, 'dd-MM-yyyy') : '';
+  return formatDate(value, 'dd-MM-yyyy');
 }
 
 /** Day of the month and short Dutch month name: { day: "7", month: "mrt" }. */
