@@ -2,14 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import { accounts } from '../seed/members';
 import type { StubState } from '../state';
 
-interface FaultBody {
+/** What a test posts to /__test/fault to switch a fault on. */
+export interface FaultRequest {
   method?: string;
-  path?: string;
+  /** Regular expression text matched against the request path, e.g. "^/api/app/club/\\d+$". */
+  path: string;
   status?: number;
   body?: unknown;
+  /** Plain text body instead of JSON. */
   raw?: string;
   delayMs?: number;
+  /** Close the connection without any reply (a lost network). */
   drop?: boolean;
+  /** How many requests the fault hits; every one when absent. */
   times?: number;
 }
 
@@ -21,7 +26,7 @@ export function testRoutes(app: FastifyInstance, state: StubState): void {
   });
 
   app.post('/__test/fault', async (request, reply) => {
-    const body = (request.body ?? {}) as FaultBody;
+    const body = (request.body ?? {}) as Partial<FaultRequest>;
     if (typeof body.path !== 'string' || body.path === '')
       return reply.code(400).send({ error: 'path is required' });
     let path: RegExp;

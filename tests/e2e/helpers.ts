@@ -2,6 +2,7 @@
 // context per app, the stand-in's test control, and the simulated phone (shell-sim/shell-bridge.js).
 import { afterEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FaultRequest } from '../../stub-backend/routes/test';
 
 /** The address the app is opened at. The device-ready steps need port 3000, so every app page sees
  * this origin; requests to it are passed on to the test server, wherever it listens. */
@@ -183,6 +184,8 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 /** Opens the app, signs in with the one-club account and waits for the dashboard's content. */
 export async function openSignedIn(email = 'lid@kovra.test', options: OpenOptions = {}): Promise<AppPage> {
   const page = await openApp('', options);
+  // Device ready reopens the recorded page; signing in before it arrives would race that navigation.
+  if (options.ready !== 'manual') await waitForDeviceReady(page);
   await signIn(page, email);
   return page;
 }
@@ -350,18 +353,7 @@ export async function clickDialogButton(page: Page, text: string): Promise<void>
 
 // The stand-in backend's test control.
 
-export interface Fault {
-  method?: string;
-  /** Regular expression text matched against the request path, e.g. "^/api/app/club/\\d+$". */
-  path: string;
-  status?: number;
-  body?: unknown;
-  /** Plain text body instead of JSON. */
-  raw?: string;
-  delayMs?: number;
-  /** How many requests the fault hits; every one when absent. */
-  times?: number;
-}
+export type Fault = FaultRequest;
 
 export interface RecordedRequest {
   method: string;

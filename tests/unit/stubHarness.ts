@@ -3,6 +3,7 @@ import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { buildStub } from '../../stub-backend/server';
 import type { RecordedRequest, StubState } from '../../stub-backend/state';
+import type { FaultRequest } from '../../stub-backend/routes/test';
 import { useCredentialBackend, setAccessToken } from '@/platform/credentials';
 import { removeString, setString } from '@/platform/stringStorage';
 import { httpClient } from '@/utils/http';
@@ -16,16 +17,7 @@ export interface Harness {
   /** Requests to /api/ since the last `clearRequests`. */
   requests(): RecordedRequest[];
   clearRequests(): void;
-  fault(fault: {
-    method?: string;
-    path: string;
-    status?: number;
-    body?: unknown;
-    raw?: string;
-    delayMs?: number;
-    drop?: boolean;
-    times?: number;
-  }): Promise<void>;
+  fault(fault: FaultRequest): Promise<void>;
   /** Signs a demo member in and stores the token as the app does. */
   signIn(email?: string): Promise<string>;
   close(): Promise<void>;
