@@ -239,6 +239,11 @@ export async function waitForIndexedDb(
   }
 }
 
+/** Waits until the app has stored `name` as the page to reopen at the next start. */
+export async function waitForRecordedPage(page: Page, name: string): Promise<void> {
+  await waitForIndexedDb(page, 'General', (g) => (g.currentPage as { name?: string } | null)?.name === name);
+}
+
 /** All entries of the page's localStorage (the credential fallback and "baseUrl" live there). */
 export async function readLocalStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

@@ -16,6 +16,7 @@ import {
   waitForDeviceReady,
   waitForIndexedDb,
   waitForPushHandler,
+  waitForRecordedPage,
   waitForRoute,
 } from './helpers';
 
@@ -32,11 +33,7 @@ async function viaMenu(page: AppPage, entry: string, path: string | RegExp): Pro
 async function restartedSignedIn(): Promise<AppPage> {
   const first = await openSignedIn();
   await waitForRoute(first, '/dashboard');
-  await waitForIndexedDb(
-    first,
-    'General',
-    (g) => (g.currentPage as { name?: string } | null)?.name === 'dashboard',
-  );
+  await waitForRecordedPage(first, 'dashboard');
   const page = await restartApp(first);
   await waitForRoute(page, '/dashboard');
   await waitForPushHandler(page);
@@ -50,11 +47,7 @@ describe('restart', () => {
   it('reopens the page recorded by the previous run when device ready comes first', async () => {
     const page = await openSignedIn();
     await viaMenu(page, 'Nieuws', '/news');
-    await waitForIndexedDb(
-      page,
-      'General',
-      (g) => (g.currentPage as { name?: string } | null)?.name === 'news',
-    );
+    await waitForRecordedPage(page, 'news');
 
     const again = await restartApp(page, '', { query: { readyDelay: '0' } });
     await waitForDeviceReady(again);

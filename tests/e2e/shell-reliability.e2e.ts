@@ -9,7 +9,7 @@ import {
   signIn,
   openApp,
   stub,
-  waitForIndexedDb,
+  waitForRecordedPage,
   waitForRoute,
 } from './helpers';
 
@@ -35,11 +35,7 @@ describe('backend answers of the wrong shape', () => {
     async (_name, answer) => {
       const first = await openSignedIn();
       await waitForRoute(first, '/dashboard');
-      await waitForIndexedDb(
-        first,
-        'General',
-        (g) => (g.currentPage as { name?: string } | null)?.name === 'dashboard',
-      );
+      await waitForRecordedPage(first, 'dashboard');
       const before = await stored(first);
       expect(before).toEqual({ club: 12, member: 1001 });
 
