@@ -79,6 +79,8 @@ export async function run(): Promise<{ name: string; value: string }[]> {
   try {
     await fetch(`${url}__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The build talks to the demo address; point it at this run's server instead.
+    await context.addInitScript((base) => localStorage.setItem('baseUrl', base), url);
     const page = await context.newPage();
 
     const signInScripts = new Map<string, number>();

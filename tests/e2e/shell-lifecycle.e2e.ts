@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   type AppPage,
+  openApp,
   openSignedIn,
   pauseApp,
   pressBack,
@@ -227,6 +228,17 @@ describe('session', () => {
     expect(lists.length).toBe(2);
     expect(routeOf(page)).toBe('/clubs');
     expect(page.errors).toEqual([]);
+  });
+
+  it('clears nothing at a cold start without a member: a kept "baseUrl" stays', async () => {
+    const page = await openApp('');
+    await waitForDeviceReady(page);
+    await page.evaluate(() => localStorage.setItem('baseUrl', 'http://localhost:3000/'));
+    const again = await restartApp(page);
+    await waitForDeviceReady(again);
+    expect(routeOf(again)).toBe('/');
+    expect((await readLocalStorage(again)).baseUrl).toBe('http://localhost:3000/');
+    expect(again.errors).toEqual([]);
   });
 
   it('signs out from the header: clears the member data, the credential and "baseUrl"', async () => {
