@@ -1,10 +1,13 @@
 // Render time of the schedule screen (month calendar and lessons list) holding a month of 600
-// lessons beside the same month of 60, in headless Chromium, with the page served by Vite.
+// lessons beside the same month of 60, in headless Chromium, on a production build of the bench page.
 // Goal: the ratio 600 / 60 under 6, and no long frame above 200 ms.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -41,13 +44,21 @@ async function measure(page, count) {
 }
 
 export async function run() {
-  const server = await createServer({
+  // Measured on production code: the development build's checks would dominate the figure.
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-schedule-'));
+  await build({
     root,
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'silent',
-    server: { port: 0, strictPort: false, hmr: false },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'scripts/bench/schedule.html') } },
   });
-  await server.listen();
+  const server = await preview({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+  });
   const address = server.resolvedUrls?.local?.[0];
   if (!address) throw new Error('the bench page server has no address');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
@@ -70,5 +81,6 @@ export async function run() {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
