@@ -11,7 +11,13 @@ const CONFIG = {
 /** Markup that is safe to render; empty for anything that is no text. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  // Without a DOM to sanitise in, the text is shown as text rather than passed on unchecked.
+  if (!DOMPurify.isSupported) return escapeHtml(html);
   return DOMPurify.sanitize(html, CONFIG);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The readable text of backend HTML, e.g. for a one-line preview. */
