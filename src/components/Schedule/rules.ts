@@ -67,7 +67,9 @@ export function shortDate(value: string | Date | null | undefined): string {
 /** Day of the month and short Dutch month name: { day: "7", month: "mrt" }. */
 export function dayAndMonth(value: string | Date | null | undefined): { day: string; month: string } | null {
   const date = toDate(value);
-  return date ? { day: format(date, 'd'), month: format(date, 'MMM', { locale: nl }).replace('.', '') } : null;
+  return date
+    ? { day: format(date, 'd'), month: format(date, 'MMM', { locale: nl }).replace('.', '') }
+    : null;
 }
 
 /** A time with seconds shown as hours and minutes: "09:30:00" → "09:30". */
@@ -156,7 +158,10 @@ export function lessonActions(event: LessonEvent | null | undefined): LessonActi
 /* ---------- lesson payment ---------- */
 
 /** The amount to pay in whole cents: the price less the discount, never below zero. */
-export function amountDueCents(price: number | string | null | undefined, discount: number | string | null | undefined): number {
+export function amountDueCents(
+  price: number | string | null | undefined,
+  discount: number | string | null | undefined,
+): number {
   return Math.max(0, toCents(price) - toCents(discount));
 }
 
@@ -224,9 +229,15 @@ export function fieldError(body: RefusalBody | null | undefined, field: string):
 
 /* ---------- add to calendar ---------- */
 
-function atTime(day: string | null | undefined, time: string | null | undefined): Date | null {
-  const date = toDate(day ?? null);
-  if (!date || !time) return null;
+/** A backend value as text for a calendar entry: texts as they are, numbers written out, anything else empty. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function atTime(day: unknown, time: unknown): Date | null {
+  const date = typeof day === 'string' ? toDate(day) : null;
+  if (!date || typeof time !== 'string' || time === '') return null;
   const [hours, minutes, seconds] = time.split(':').map((part) => Number.parseInt(part, 10));
   if (!Number.isFinite(hours)) return null;
   const at = startOfDay(date);
@@ -234,20 +245,18 @@ function atTime(day: string | null | undefined, time: string | null | undefined)
   return at;
 }
 
-function place(...parts: (string | null | undefined)[]): string {
-  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(', ');
+function place(...parts: unknown[]): string {
+  return parts
+    .map(asText)
+    .filter((part) => part.trim() !== '')
+    .join(', ');
 }
 
-function entry(
-  title: string | null | undefined,
-  location: string,
-  start: Date | null,
-  end: Date | null,
-): CalendarEvent | null {
+function entry(title: unknown, location: string, start: Date | null, end: Date | null): CalendarEvent | null {
   if (!start) return null;
   // An entry without a usable end lasts until its start, so it is never written backwards.
   const until = end && end.getTime() >= start.getTime() ? end : start;
-  return { title: title ?? '', location, start, end: until };
+  return { title: asText(title), location, start, end: until };
 }
 
 /** A lesson's calendar entry: its name, area and club, date with begin and end times. */
