@@ -7,6 +7,7 @@ import {
   blockCap,
   bookingDayLabel,
   amountCents,
+  readActivities,
   copyReservation,
   creditCoversTotal,
   dayText,
@@ -468,5 +469,34 @@ describe('credit', () => {
     ['12.50', null, false],
   ])('credit %j against %s cents covers: %s', (credit, total, covers) => {
     expect(creditCoversTotal(credit, total)).toBe(covers);
+  });
+});
+
+describe('activities from an answer', () => {
+  const court = {
+    id: 21,
+    name: 'Squashbaan',
+    areas: [{ id: 211 }],
+    extra_articles: [{ id: 2101, required: true }],
+  };
+
+  it('keeps the whole activities and leaves the broken ones out', () => {
+    expect(
+      readActivities([
+        null,
+        court,
+        'x',
+        { id: '22', areas: [] },
+        { id: 23 },
+        { id: 24, areas: [null] },
+        { id: 25, areas: [], extra_articles: [{}] },
+      ]),
+    ).toEqual([court]);
+    expect(readActivities([{ id: 26, areas: [] }])).toEqual([{ id: 26, areas: [] }]);
+  });
+
+  it('is no list for an answer without one', () => {
+    expect(readActivities(undefined)).toBeNull();
+    expect(readActivities('garbage')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import {
   shortDate,
   shortTime,
   trainerNames,
+  readReservations,
   upcomingLessons,
   weekday,
 } from '@/components/Schedule/rules';
@@ -319,5 +320,26 @@ describe('calendar content', () => {
       reservation({ model: { start_time: '10:00', end_time: '09:00' } }),
     );
     expect(backwards?.end).toEqual(backwards?.start);
+  });
+});
+
+describe('broken entries in the feeds', () => {
+  it('leaves out reservations that cannot be drawn', () => {
+    const whole = reservation();
+    expect(readReservations({ upcomingReservations: [null, whole, { id: 3 }, 'x'] })).toEqual({
+      upcomingReservations: [whole],
+    });
+    expect(readReservations({ data: [] })).toBeNull();
+    expect(readReservations(null)).toBeNull();
+  });
+
+  it('leaves out lesson events without a lesson', () => {
+    const event = lessonEvent({ start: '2026-03-11 08:00:00' });
+    expect(
+      upcomingLessons(
+        [null, event, { start: '2026-03-12 08:00:00' }, { lesson: null }],
+        new Date(2026, 2, 10),
+      ),
+    ).toEqual([event]);
   });
 });

@@ -39,9 +39,32 @@ export function monthRange(month: number, year: number): FeedRange {
   return { start, end: endOfMonth(start) };
 }
 
-/** The lesson events that start at or after `now`, in the order received. */
-export function upcomingLessons(events: readonly LessonEvent[], now: Date): LessonEvent[] {
-  return events.filter((event) => {
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A lesson event that can be drawn: a record with a lesson that has an id. */
+export function isDrawableLesson(value: unknown): value is LessonEvent {
+  return isRecord(value) && isRecord(value.lesson) && typeof value.lesson.id === 'number';
+}
+
+/** A reservation that can be drawn and grouped: a record with an id and a day. */
+export function isDrawableReservation(value: unknown): value is Reservation {
+  return (
+    isRecord(value) &&
+    (typeof value.id === 'number' || typeof value.id === 'string') &&
+    typeof value.date === 'string'
+  );
+}
+
+/** A reservations answer with its broken entries left out; null when it carries no list. */
+export function readReservations(body: unknown): { upcomingReservations: Reservation[] } | null {
+  const list = isRecord(body) ? body.upcomingReservations : undefined;
+  return Array.isArray(list) ? { upcomingReservations: list.filter(isDrawableReservation) } : null;
+}
+
+/** The lesson events that start at or after `now`, in the order received; broken entries are left out. */
+export function upcomingLessons(events: readonly unknown[], now: Date): LessonEvent[] {
+  return events.filter(isDrawableLesson).filter((event) => {
     const start = toDate(event.start);
     return start !== null && start.getTime() >= now.getTime();
   });
