@@ -61,6 +61,9 @@ export const mutations: ModuleMutations<'Club'> = {
   setActivities(s, activities) {
     s.activities = activities;
   },
+  restoreStored(s, fields) {
+    Object.assign(s, fields);
+  },
   logout(s) {
     s.clubs = null;
     s.currentClub = null;
