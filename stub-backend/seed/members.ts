@@ -122,6 +122,7 @@ function claims(today: Date, memberId: number): Claim[] {
     date: ymd(date),
     due_date: ymd(addDays(date, 14)),
     description,
+    club_id: club.endsWith('Utrecht') ? 14 : 12,
     club_name: club,
     invoice_number: `F${today.getFullYear()}-${String(memberId * 100 + n).padStart(6, '0')}`,
   });
