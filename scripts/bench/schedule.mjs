@@ -1,7 +1,6 @@
 // Render time of the schedule screen (month calendar and lessons list) holding a month of 600
 // lessons beside the same month of 60, in headless Chromium, on a production build of the bench page.
 // Goal: the ratio 600 / 60 under 6, and no long frame above 200 ms.
-import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,18 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 7;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -61,7 +52,7 @@ export async function run() {
   });
   const address = server.resolvedUrls?.local?.[0];
   if (!address) throw new Error('the bench page server has no address');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath: await findChromium(), headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // The lists also ask the backend for their month; there is none here.
