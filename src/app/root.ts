@@ -73,10 +73,10 @@ export function signOut({ store, router }: RootDeps): void {
 }
 
 /** Opens the recorded current page, or `fallback` when none is recorded or its route is gone. */
-export function openRecordedPage({ store, router }: RootDeps, fallback: string): void {
+export async function openRecordedPage({ store, router }: RootDeps, fallback: string): Promise<void> {
   const page = store.get('General/currentPage');
   const name = page && router.hasRoute(page.name) ? page.name : fallback;
-  router.push({ name }).catch(ignore);
+  await router.push({ name }).catch(ignore);
 }
 
 /** Each push message, tapped or received while the app is open. */
@@ -87,14 +87,17 @@ export function handlePushMessage(deps: RootDeps, message: PushMessage): void {
     deps.router.push({ name: page }).catch(ignore);
     return;
   }
-  openRecordedPage(deps, 'dashboard');
+  void openRecordedPage(deps, 'dashboard');
 }
 
 /** Android: going to the background shows the dashboard, unless the member page is shown. */
-export function handlePause({ router }: RootDeps, platform: string | null = knownPlatform()): void {
+export async function handlePause(
+  { router }: RootDeps,
+  platform: string | null = knownPlatform(),
+): Promise<void> {
   if (platform !== 'Android') return;
   if (router.currentRoute.value.name === 'member') return;
-  router.push({ name: 'dashboard' }).catch(ignore);
+  await router.push({ name: 'dashboard' }).catch(ignore);
 }
 
 /** Coming back: reload the current club and the member; only records replace the stored ones. */
@@ -138,9 +141,9 @@ export function setUpPush(deps: RootDeps): void {
 }
 
 export interface ShellEvents {
-  onPause(handler: () => void): void;
-  onResume(handler: () => void): void;
-  onBackButton(handler: () => void): void;
+  onPause(handler: () => void | Promise<void>): void;
+  onResume(handler: () => void | Promise<void>): void;
+  onBackButton(handler: () => void | Promise<void>): void;
 }
 
 /** Device ready, in order: windows, push, pause/resume/back, then the recorded page (or sign-in). */
@@ -149,7 +152,7 @@ export async function deviceReady(deps: RootDeps, shell: ShellEvents): Promise<v
   if (deps.store.get('User/member') && deps.store.get('General/online')) setUpPush(deps);
   const platform = (await getDeviceInfo())?.platform ?? null;
   shell.onPause(() => handlePause(deps));
-  shell.onResume(() => void handleResume(deps));
+  shell.onResume(() => handleResume(deps));
   if (platform === 'Android') shell.onBackButton(() => goBackOne(deps.router));
-  openRecordedPage(deps, 'login');
+  await openRecordedPage(deps, 'login');
 }
