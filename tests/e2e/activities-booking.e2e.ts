@@ -59,7 +59,9 @@ async function availabilityShown(page: Page): Promise<void> {
 
 /** Opens the reservation part (`open` shows it) and taps a bookable day other than the one chosen, in this month or the next. */
 async function chooseOtherDay(page: Page, open: () => Promise<void>): Promise<void> {
-  const day = page.locator('.dp--cell-inner:has(.dp--marker-dot):not(.dp--cell-disabled):not(.day-selected)');
+  const day = page.locator(
+    '.month-calendar__day:has(.month-calendar__dot):not([disabled]):not(.day-selected)',
+  );
   let shown = availabilityShown(page);
   await open();
   for (let month = 0; month < 2; month++) {
@@ -164,7 +166,7 @@ it('books at the desk without a payment page and shows the result', async () => 
   await expect.poll(() => totalText(page)).toBe('€ 58,50');
   await page.locator('button.book').click();
   await waitForRoute(page, '/payment-result');
-  await page.getByText('Gelukt').waitFor();
+  await page.getByText('Gelukt', { exact: true }).waitFor();
   await waitForIndexedDb(page, 'User', (items) => JSON.stringify(items.pendingReservation) === '{}');
   expect(appErrors(page)).toEqual([]);
 });
