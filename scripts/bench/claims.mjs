@@ -10,8 +10,8 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const TAPS = 41;
-const ROUNDS = 3;
+const TAPS = 201;
+const ROUNDS = 7;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -46,7 +46,7 @@ async function measure(page, count) {
     if (result.picked !== expectedPicked(count) || !result.total.startsWith('€ ')) {
       throw new Error(`after ${TAPS} taps: ${result.picked} claims picked, total "${result.total}"`);
     }
-    if (i > 0) times.push(...result.times);
+    if (i > 0) times.push(result.perTap);
   }
   return median(times);
 }
@@ -86,8 +86,8 @@ export async function run() {
     const large = await measure(page, 1000);
     const ratio = large / small;
     return [
-      { name: 'open claims, tap with 20 claims (median)', value: `${small.toFixed(2)} ms` },
-      { name: 'open claims, tap with 1,000 claims (median)', value: `${large.toFixed(2)} ms` },
+      { name: 'open claims, one tap with 20 claims (median per tap)', value: `${small.toFixed(3)} ms` },
+      { name: 'open claims, one tap with 1,000 claims (median per tap)', value: `${large.toFixed(3)} ms` },
       { name: 'ratio 1000 / 20 (goal < 2)', value: `${ratio.toFixed(2)}${ratio < 2 ? '' : '  ABOVE GOAL'}` },
     ];
   } finally {
