@@ -1,14 +1,11 @@
 // Start-up: page and shared facilities first, then the restore of the state, and only then the root
 // component, so the first screen already sees the restored state.
-import { createApp, type App as VueApp } from 'vue';
-import { setDefaultOptions } from 'date-fns';
-import { nl } from 'date-fns/locale';
+import { createApp, nextTick, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { addIcons, AppIcon } from './components/AppIcon';
 import { installAppHelpers } from './composables/useAppHelpers';
 import { events } from './events';
 import { icons } from './icons';
-import { translator } from './lang';
 import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
@@ -37,15 +34,11 @@ export async function start(): Promise<VueApp> {
   // The event bus exists from its module's first import, before anything can emit on it.
   void events;
 
-  // Translation layer and the route guard.
+  // The route guard.
   const app = createApp(App);
-  app.use(translator('nl'));
   const router = buildRouter();
   router.beforeEach(authGuard);
   installHandover(router);
-
-  // Dates formatted without a locale come out Dutch.
-  setDefaultOptions({ locale: nl });
 
   // The global icon element.
   // Registered in PascalCase; templates use it as <font-awesome-icon>.
@@ -57,5 +50,16 @@ export async function start(): Promise<VueApp> {
   // Installing the router starts its first navigation, through the guard.
   app.use(router);
   app.mount('#app');
+
+  // The first screen needs neither the translation layer nor the Dutch date names, so they come from
+  // a chunk of their own once it shows.
+  await router.isReady().catch(() => undefined);
+  await nextTick();
+  try {
+    const { installLanguage } = await import('./lang/setup');
+    installLanguage(app);
+  } catch (error) {
+    console.error('The translation layer could not be loaded.', error);
+  }
   return app;
 }
