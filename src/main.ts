@@ -1,6 +1,7 @@
 // Start-up: page and shared facilities first, then the restore of the state, and only then the root
 // component, so the first screen already sees the restored state.
 import { createApp, nextTick, type App as VueApp } from 'vue';
+import { loadRouteLocation, type Router } from 'vue-router';
 import App from './App.vue';
 import { addIcons, AppIcon } from './components/AppIcon';
 import { installAppHelpers } from './composables/useAppHelpers';
@@ -10,14 +11,30 @@ import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
 import { buildStore, useAppStore } from './store';
+import { storedMember } from './store/member';
 
 /** Inside the phone's shell (file:) and on the development port the shell's bridge script is loaded. */
 export function wantsShellBridge(location: Pick<Location, 'protocol' | 'port'>): boolean {
   return location.protocol === 'file:' || location.port === '3000';
 }
 
+function ignore(): void {
+  // A chunk that fails to load here is asked for again by the navigation that needs it.
+}
+
 /**
- * Sets up the page, restores the three modules one after another, builds the store and mounts the root
+ * The code of the first screen, and of the dashboard when a member is stored, starts loading while the
+ * stores are read, so neither waits for the other.
+ */
+function preloadStartScreens(router: Router): void {
+  void loadRouteLocation(router.resolve(router.options.history.location)).catch(ignore);
+  void storedMember()
+    .then((member) => (member ? loadRouteLocation(router.resolve({ name: 'dashboard' })) : undefined))
+    .catch(ignore);
+}
+
+/**
+ * Sets up the page, restores the three modules, builds the store and mounts the root
  * on #app. Returns the mounted app, so whoever started it can unmount it.
  */
 export async function start(): Promise<VueApp> {
@@ -44,6 +61,7 @@ export async function start(): Promise<VueApp> {
   // Registered in PascalCase; templates use it as <font-awesome-icon>.
   app.component('FontAwesomeIcon', AppIcon);
 
+  preloadStartScreens(router);
   const store = await buildStore();
   app.use(store);
   installAppHelpers(app, useAppStore());

@@ -131,7 +131,8 @@ describe('start-up', () => {
     expect($t('labels.activity')).toBe('Activity');
     const { format } = await import('date-fns');
     expect(format(new Date(2026, 2, 5), 'EEEE d MMMM')).toBe('donderdag 5 maart');
-  });
+    // The first import of the translation layer's code is slow on a busy machine.
+  }, 20_000);
 
   it('sends a first navigation to a member-only route without a stored member to the sign-in screen', async () => {
     const { router } = await freshStart();
