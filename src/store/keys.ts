@@ -68,6 +68,8 @@ export interface ClubState {
   currentClub: Club | null;
   trainers: Trainer[] | null;
   subscriptions: Subscription[] | null;
+  /** The club the stored subscriptions were loaded for. */
+  subscriptionsClubId: number | null;
   activities: Activity[] | null;
 }
 
@@ -132,7 +134,7 @@ export interface Mutations {
   'Club/setCurrent': Club;
   'Club/setClubs': ClubList;
   'Club/setTrainers': Trainer[];
-  'Club/setSubscriptions': Subscription[];
+  'Club/setSubscriptions': { clubId: number; subscriptions: Subscription[] };
   'Club/setActivities': Activity[];
   'Club/logout': undefined;
 }
@@ -178,6 +180,7 @@ export interface Getters {
   'Club/trainers': Trainer[] | null;
   'Club/findTrainer': (id: IdArg) => Trainer | undefined;
   'Club/getActivity': (id: IdArg) => Activity | null;
+  /** The stored list when it was loaded for the current club; null otherwise. */
   'Club/getSubscriptions': Subscription[] | null;
   'Club/getSubscriptionDetail': (id: number) => Subscription | undefined;
 }
