@@ -193,8 +193,9 @@ export function amountCents(value: unknown): number | null {
   let text = value.trim();
   if (text.includes(',')) text = text.replace(/\./g, '').replace(',', '.');
   else if (/^[+-]?\d{1,3}(\.\d{3})+(?!\d)/.test(text)) text = text.replace(/\./g, '');
-  if (!/^[+-]?(\d|\.\d)/.test(text)) return null;
-  return toCents(text);
+  // Only the number at the start counts: reading stops at the first character that cannot continue it.
+  const number = /^[+-]?(\d+(\.\d*)?|\.\d+)/.exec(text);
+  return number ? toCents(number[0]) : null;
 }
 
 export interface OverviewEntry {
