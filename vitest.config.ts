@@ -12,5 +12,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
+    // Files and tests run in a new order every time, so that no test can lean on an earlier one.
+    sequence: { shuffle: true },
   },
 });

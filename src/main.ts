@@ -1,6 +1,6 @@
 // Start-up: page and shared facilities first, then the restore of the state, and only then the root
 // component, so the first screen already sees the restored state.
-import { createApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import { setDefaultOptions } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import App from './App.vue';
@@ -9,7 +9,7 @@ import { installAppHelpers } from './composables/useAppHelpers';
 import { events } from './events';
 import { icons } from './icons';
 import { translator } from './lang';
-import { router } from './router';
+import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
 import { buildStore, useAppStore } from './store';
@@ -19,43 +19,43 @@ export function wantsShellBridge(location: Pick<Location, 'protocol' | 'port'>):
   return location.protocol === 'file:' || location.port === '3000';
 }
 
-// Icons.
-addIcons(...icons);
+/**
+ * Sets up the page, restores the three modules one after another, builds the store and mounts the root
+ * on #app. Returns the mounted app, so whoever started it can unmount it.
+ */
+export async function start(): Promise<VueApp> {
+  // Icons.
+  addIcons(...icons);
 
-// The shell's bridge script, one folder above the page; nothing waits for it.
-if (wantsShellBridge(window.location)) {
-  const script = document.createElement('script');
-  script.src = '../shell-bridge.js';
-  document.body.appendChild(script);
-}
+  // The shell's bridge script, one folder above the page; nothing waits for it.
+  if (wantsShellBridge(window.location)) {
+    const script = document.createElement('script');
+    script.src = '../shell-bridge.js';
+    document.body.appendChild(script);
+  }
 
-// The event bus exists from its module's first import, before anything can emit on it.
-void events;
+  // The event bus exists from its module's first import, before anything can emit on it.
+  void events;
 
-// Translation layer and the route guard.
-const app = createApp(App);
-export const i18n = translator('nl');
-app.use(i18n);
-router.beforeEach(authGuard);
-installHandover(router);
+  // Translation layer and the route guard.
+  const app = createApp(App);
+  app.use(translator('nl'));
+  const router = buildRouter();
+  router.beforeEach(authGuard);
+  installHandover(router);
 
-// Dates formatted without a locale come out Dutch.
-setDefaultOptions({ locale: nl });
+  // Dates formatted without a locale come out Dutch.
+  setDefaultOptions({ locale: nl });
 
-// The global icon element.
-// Registered in PascalCase; templates use it as <font-awesome-icon>.
-app.component('FontAwesomeIcon', AppIcon);
+  // The global icon element.
+  // Registered in PascalCase; templates use it as <font-awesome-icon>.
+  app.component('FontAwesomeIcon', AppIcon);
 
-/** Restores the three modules one after another, builds the store and mounts the root on #app. */
-export async function initializeApp(): Promise<void> {
   const store = await buildStore();
   app.use(store);
   installAppHelpers(app, useAppStore());
   // Installing the router starts its first navigation, through the guard.
   app.use(router);
   app.mount('#app');
+  return app;
 }
-
-export const started = initializeApp().catch((error: unknown) => {
-  console.error('The app could not start.', error);
-});

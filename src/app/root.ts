@@ -2,11 +2,13 @@
 // device ready with push messaging, pause, resume, the back key and the sign-out.
 import type { Router } from 'vue-router';
 import { fetchClubSettings, fetchTranslations } from '@/services/app';
-import type { ClubSettings, TranslationMap } from '@/services/app';
+import type { ClubSettings } from '@/services/app';
 import { pushNotificationToken } from '@/services/auth';
 import type { AppStore, PushMessage } from '@/store/keys';
-import { isAnswer } from '@/utils/http';
-import { isPlainRecord } from '@/utils/records';
+import { currentStore } from '@/store';
+import { retryUnreadStores } from '@/store/persistence';
+import { endSession, isAnswer } from '@/utils/http';
+import { isPlainRecord, isTranslationMap } from '@/utils/records';
 import { appendCustomCss } from '@/utils/theme';
 import { getDeviceInfo, knownPlatform } from '@/platform/device';
 import { getPushToken, onPushMessage, requestPushPermission, unregisterPush } from '@/platform/push';
@@ -34,8 +36,8 @@ export function createRoot({ store }: RootDeps): void {
 
   fetchTranslations()
     .then((result) => {
-      if (isAnswer(result) && isPlainRecord(result.data)) {
-        store.commit('General/setTranslations', result.data as TranslationMap);
+      if (isAnswer(result) && isTranslationMap(result.data)) {
+        store.commit('General/setTranslations', result.data);
       }
     })
     .catch(ignore);
@@ -64,6 +66,8 @@ export function goBackOne(router: Router): void {
 
 /** Sign-out (bus event `logout`). Running it twice changes nothing the second time. */
 export function signOut({ store, router }: RootDeps): void {
+  // Whatever the member asked before now is answered into nothing.
+  endSession();
   router.push({ name: 'login' }).catch(ignore);
   store.commit('Club/logout');
   store.commit('User/logout');
@@ -72,10 +76,14 @@ export function signOut({ store, router }: RootDeps): void {
   removeString('baseUrl');
 }
 
-/** Opens the recorded current page, or `fallback` when none is recorded or its route is gone. */
+/**
+ * Opens the recorded current page; `fallback` when none is recorded. A recorded page that no route of
+ * this version has opens the dashboard (which sends a visitor without a member to the sign-in).
+ */
 export function openRecordedPage({ store, router }: RootDeps, fallback: string): void {
   const page = store.get('General/currentPage');
-  const name = page && router.hasRoute(page.name) ? page.name : fallback;
+  const recorded = page && typeof page.name === 'string' && page.name !== '' ? page.name : null;
+  const name = recorded === null ? fallback : router.hasRoute(recorded) ? recorded : 'dashboard';
   router.push({ name }).catch(ignore);
 }
 
@@ -101,6 +109,9 @@ export function handlePause({ router }: RootDeps, platform: string | null = know
 export function handleResume({ store }: RootDeps): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
+      // A store that could not be read at the start may answer now.
+      const raw = currentStore();
+      if (raw) retryUnreadStores(raw);
       const club = store.get('Club/getCurrent');
       const member = store.get('User/member');
       if (!club || !member) {

@@ -1,6 +1,7 @@
 // Protected storage of the one credential entry, "access_token": the phone's keychain or keystore,
 // the plugin's own fallback in a desktop browser.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { STORAGE_TIME_LIMIT_MS, within } from '@/utils/timeLimit';
 
 const ENTRY = 'access_token';
 
@@ -17,18 +18,21 @@ const plugin: CredentialBackend = {
 };
 
 let backend: CredentialBackend = plugin;
+let timeLimitMs = STORAGE_TIME_LIMIT_MS;
 
 /** Replaces the storage (tests); without an argument the plugin is used again. */
-export function useCredentialBackend(replacement?: CredentialBackend): void {
+export function useCredentialBackend(replacement?: CredentialBackend, limitMs = STORAGE_TIME_LIMIT_MS): void {
   backend = replacement ?? plugin;
+  timeLimitMs = limitMs;
 }
 
 // Operations run one after another in the order they were started, so a read started after a
-// write sees the written value whatever the plugin itself guarantees.
+// write sees the written value whatever the plugin itself guarantees. One that never answers
+// fails after the time limit, so it holds up neither the start nor the operations behind it.
 let queue: Promise<unknown> = Promise.resolve();
 
 function inOrder<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation);
+  const run = queue.then(() => within(operation(), timeLimitMs));
   queue = run.catch(() => undefined);
   return run;
 }

@@ -1,7 +1,8 @@
 // Member-only routes stay closed while the local "User" store holds no member. The guard reads the
 // stored item, not the state in memory, so it sees exactly what the last sign-in or sign-out wrote.
 import type { RouteLocationRaw, RouteMeta, RouteRecordNameGeneric } from 'vue-router';
-import { readItem } from '@/store/db';
+import { storedMember } from '@/store/member';
+import { STORAGE_TIME_LIMIT_MS, within } from '@/utils/timeLimit';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -10,23 +11,7 @@ declare module 'vue-router' {
 }
 
 /** A read that has not answered by then counts as failed, so a navigation never hangs. */
-export const GUARD_READ_TIMEOUT_MS = 5000;
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
+export const GUARD_READ_TIMEOUT_MS = STORAGE_TIME_LIMIT_MS;
 
 /** What the guard reads of a target: its name and the flags of its route and the routes above it. */
 export interface GuardTarget {
@@ -42,10 +27,7 @@ function signIn(to: GuardTarget): RouteLocationRaw {
 export type MemberReader = () => Promise<unknown>;
 
 /** The guard over a reader of the stored member (the local "User" store by default). */
-export function createAuthGuard(
-  readMember: MemberReader = () => readItem('User', 'member'),
-  timeoutMs = GUARD_READ_TIMEOUT_MS,
-) {
+export function createAuthGuard(readMember: MemberReader = storedMember, timeoutMs = GUARD_READ_TIMEOUT_MS) {
   return async function authGuard(to: GuardTarget): Promise<true | RouteLocationRaw> {
     if (!to.matched.some((record) => record.meta.requiresAuth)) return true;
     try {

@@ -5,9 +5,9 @@ import {
   type RouteParamsRawGeneric,
   type Router,
 } from 'vue-router';
-import { routes } from './routes';
+import { buildRoutes } from './routes';
 
-export { routes };
+export { buildRoutes };
 
 /** The names of a route's path parameters, in path order. */
 function paramNames(router: Router, name: string): string[] {
@@ -36,10 +36,15 @@ export function withInheritedParams(router: Router, to: RouteLocationRaw): Route
   return changed ? { ...to, params: given } : to;
 }
 
+/**
+ * The app's router. A navigation to the route already shown does nothing (the router reports it as
+ * duplicated), and a newer navigation cancels one that the guard still holds: both are the router's own
+ * behaviour.
+ */
 export function buildRouter(): Router {
   const built = createRouter({
     history: createWebHashHistory(),
-    routes,
+    routes: buildRoutes(),
     // Every completed navigation, also one back in the history, starts at the top-left corner.
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
@@ -50,7 +55,3 @@ export function buildRouter(): Router {
     resolve(withInheritedParams(built, to), current)) as Router['resolve'];
   return built;
 }
-
-// A navigation to the route already shown does nothing (the router reports it as duplicated), and a
-// newer navigation cancels one that the guard still holds: both are the router's own behaviour.
-export const router = buildRouter();

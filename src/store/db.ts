@@ -1,5 +1,6 @@
 // The local database: one store per state module, one item per state field.
 import { openDB, type IDBPDatabase } from 'idb';
+import { STORAGE_TIME_LIMIT_MS, within } from '@/utils/timeLimit';
 import type { ModuleName } from './keys';
 
 export const DATABASE_NAME = 'Kovra Tarnix';
@@ -7,15 +8,52 @@ export const STORE_NAMES: readonly ModuleName[] = ['General', 'User', 'Club'];
 
 let connection: Promise<IDBPDatabase> | null = null;
 
+// Whether the database let us down in this run (missing, not opening, a newer version, a missing store,
+// a failed write). The app then works from the state in memory and says so once.
+let trouble = false;
+const troubleListeners: (() => void)[] = [];
+
+function reportTrouble(): void {
+  if (trouble) return;
+  trouble = true;
+  for (const listener of troubleListeners.splice(0)) listener();
+}
+
+/** True once an open, a read or a write of the database has failed in this run. */
+export function databaseTrouble(): boolean {
+  return trouble;
+}
+
+/** Calls `listener` once, when the database first fails (at once when it already has). */
+export function onDatabaseTrouble(listener: () => void): void {
+  if (trouble) listener();
+  else troubleListeners.push(listener);
+}
+
+/** Failures of the database itself count as trouble; the caller still sees the error. */
+async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    // A value that could not be cloned is the app's fault, not the phone's.
+    if (!(error instanceof WriteError && error.cause === undefined)) reportTrouble();
+    throw error;
+  }
+}
+
 function database(): Promise<IDBPDatabase> {
   if (!connection) {
-    connection = openDB(DATABASE_NAME, 1, {
-      upgrade(db) {
-        for (const name of STORE_NAMES) {
-          if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
-        }
-      },
-    });
+    if (typeof indexedDB === 'undefined') return Promise.reject(new Error('No local database'));
+    connection = within(
+      openDB(DATABASE_NAME, 1, {
+        upgrade(db) {
+          for (const name of STORE_NAMES) {
+            if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+          }
+        },
+      }),
+      STORAGE_TIME_LIMIT_MS,
+    );
     // A failed open is tried again by the next operation.
     connection.catch(() => {
       connection = null;
@@ -28,11 +66,17 @@ function database(): Promise<IDBPDatabase> {
 export async function closeDatabase(): Promise<void> {
   const open = connection;
   connection = null;
+  trouble = false;
+  troubleListeners.length = 0;
   if (open) (await open.catch(() => null))?.close();
 }
 
 /** Every item of a store, by key; empty when the store is empty. */
-export async function readAll(store: ModuleName): Promise<Record<string, unknown>> {
+export function readAll(store: ModuleName): Promise<Record<string, unknown>> {
+  return guarded(() => readStore(store));
+}
+
+async function readStore(store: ModuleName): Promise<Record<string, unknown>> {
   const tx = (await database()).transaction(store, 'readonly');
   const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
   const items: Record<string, unknown> = {};
@@ -48,9 +92,11 @@ export async function readAll(store: ModuleName): Promise<Record<string, unknown
 }
 
 /** One item; null when there is none. A read started after a write sees that write. */
-export async function readItem(store: ModuleName, key: string): Promise<unknown> {
-  const value: unknown = await (await database()).get(store, key);
-  return value === undefined ? null : value;
+export function readItem(store: ModuleName, key: string): Promise<unknown> {
+  return guarded(async () => {
+    const value: unknown = await (await database()).get(store, key);
+    return value === undefined ? null : value;
+  });
 }
 
 /** Items that could not be written, by key. */
@@ -68,7 +114,11 @@ export class WriteError extends Error {
  * Writes many items of a store in one transaction. An item that cannot be stored does not keep the
  * others out; the rejection names every key that did not land.
  */
-export async function writeItems(store: ModuleName, items: Record<string, unknown>): Promise<void> {
+export function writeItems(store: ModuleName, items: Record<string, unknown>): Promise<void> {
+  return guarded(() => writeStore(store, items));
+}
+
+async function writeStore(store: ModuleName, items: Record<string, unknown>): Promise<void> {
   const keys = Object.keys(items);
   if (keys.length === 0) return;
   let db: IDBPDatabase;

@@ -2,13 +2,15 @@
 import { hasInjectionContext, inject } from 'vue';
 import { createStore, storeKey, type Store } from 'vuex';
 import { getAccessToken, setAccessToken } from '@/platform/credentials';
+import { STORAGE_TIME_LIMIT_MS, within } from '@/utils/timeLimit';
 import { readAll, removeItem } from './db';
 import type { AppStore, ModuleName, RootState } from './keys';
 import { mergeState } from './merge';
+import { misshapenFields } from './shapes';
 import { clubModule, initialState as clubInitial } from './modules/club';
 import { generalModule, initialState as generalInitial } from './modules/general';
 import { userModule, initialState as userInitial } from './modules/user';
-import { createOfflinePlugin, strictCheck, type WrittenFields } from './persistence';
+import { createOfflinePlugin, strictCheck, type Reread, type WrittenFields } from './persistence';
 
 export type RawStore = Store<RootState>;
 
@@ -20,6 +22,10 @@ export interface StoreOptions {
   persist?: boolean;
   /** Fields whose stored items already hold the start values (the restore's); the rest are written first. */
   written?: WrittenFields;
+  /** Modules whose stores could not be read at the start: only the fields that change are written. */
+  unread?: readonly ModuleName[];
+  /** Reads an unread module's stored fields again. */
+  reread?: Reread;
 }
 
 let active: RawStore | null = null;
@@ -35,7 +41,10 @@ export function createAppStore(states: StartStates = {}, options: StoreOptions =
     // Out-of-mutation changes are reported by strictCheck, field by field: Vuex's own strict mode walks
     // the whole state after every change, which makes each click pay for the size of every list.
     strict: false,
-    plugins: options.persist === false ? [strictCheck] : [strictCheck, createOfflinePlugin(options.written)],
+    plugins:
+      options.persist === false
+        ? [strictCheck]
+        : [strictCheck, createOfflinePlugin(options.written, options.unread, options.reread)],
   });
   active = store;
   return store;
@@ -77,7 +86,7 @@ function describe(error: unknown): string {
 
 async function readModule(module: ModuleName): Promise<Record<string, unknown> | null> {
   try {
-    return await readAll(module);
+    return await within(readAll(module), STORAGE_TIME_LIMIT_MS);
   } catch (error) {
     console.warn(`Stored "${module}" state could not be read (${describe(error)}); it starts empty.`);
     return null;
@@ -113,10 +122,37 @@ async function restoreToken(general: Record<string, unknown> | null): Promise<st
   return token;
 }
 
+const initialStates: { [M in ModuleName]: () => RootState[M] } = {
+  General: generalInitial,
+  User: userInitial,
+  Club: clubInitial,
+};
+
+/**
+ * A module's state from its stored items, merged over the initial state. A field stored in another
+ * shape than the module expects takes its initial value; the other fields are kept.
+ */
+export function restoredModule<M extends ModuleName>(
+  module: M,
+  items: Record<string, unknown>,
+): RootState[M] {
+  const initial = initialStates[module]();
+  const state = mergeState(initial, items);
+  for (const field of misshapenFields(module, state)) {
+    console.warn(`Stored "${module}.${field}" has an unexpected shape; it starts empty.`);
+    (state as unknown as Record<string, unknown>)[field] = (initial as unknown as Record<string, unknown>)[
+      field
+    ];
+  }
+  return state;
+}
+
 interface Restored {
   state: RootState;
   /** Per module, the fields that came from a stored item. */
   stored: WrittenFields;
+  /** The modules whose stores could not be read. */
+  unread: ModuleName[];
 }
 
 function storedFields(items: Record<string, unknown> | null, initial: object): string[] {
@@ -125,20 +161,36 @@ function storedFields(items: Record<string, unknown> | null, initial: object): s
 
 async function restore(): Promise<Restored> {
   const storedGeneral = await readModule('General');
-  const General = mergeState(generalInitial(), storedGeneral ?? {});
+  const General = restoredModule('General', storedGeneral ?? {});
   General.access_token = await restoreToken(storedGeneral);
   const storedUser = await readModule('User');
-  const User = mergeState(userInitial(), storedUser ?? {});
+  const User = restoredModule('User', storedUser ?? {});
   const storedClub = await readModule('Club');
-  const Club = mergeState(clubInitial(), storedClub ?? {});
+  const Club = restoredModule('Club', storedClub ?? {});
+  const read = { General: storedGeneral, User: storedUser, Club: storedClub };
+  const unread = (Object.keys(read) as ModuleName[]).filter((module) => read[module] === null);
+  const state = { General, User, Club };
   return {
-    state: { General, User, Club },
+    state,
+    // An unread module writes only what changes, so its stored items survive until then.
     stored: {
-      General: storedFields(storedGeneral, General),
-      User: storedFields(storedUser, User),
-      Club: storedFields(storedClub, Club),
+      General: unread.includes('General') ? Object.keys(General) : storedFields(storedGeneral, General),
+      User: unread.includes('User') ? Object.keys(User) : storedFields(storedUser, User),
+      Club: unread.includes('Club') ? Object.keys(Club) : storedFields(storedClub, Club),
     },
+    unread,
   };
+}
+
+/** The stored fields of a module, read again (for a module that could not be read at the start). */
+async function rereadModule(module: ModuleName): Promise<Record<string, unknown>> {
+  const items = await within(readAll(module), STORAGE_TIME_LIMIT_MS);
+  const state = restoredModule(module, items) as unknown as Record<string, unknown>;
+  const fields: Record<string, unknown> = {};
+  for (const field of storedFields(items, state)) {
+    if (module !== 'General' || field !== LEGACY_TOKEN) fields[field] = state[field];
+  }
+  return fields;
 }
 
 /**
@@ -149,8 +201,11 @@ export async function restoreState(): Promise<RootState> {
   return (await restore()).state;
 }
 
-/** Restores and builds the app's store; restored fields are not written again until they change. */
+/**
+ * Restores and builds the app's store; restored fields are not written again until they change. A
+ * store that could not be read is read again before its module's first write.
+ */
 export async function buildStore(): Promise<RawStore> {
-  const { state, stored } = await restore();
-  return createAppStore(state, { written: stored });
+  const { state, stored, unread } = await restore();
+  return createAppStore(state, { written: stored, unread, reread: rereadModule });
 }

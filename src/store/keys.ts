@@ -137,6 +137,11 @@ export interface Mutations {
   'Club/setSubscriptions': { clubId: number; subscriptions: Subscription[] };
   'Club/setActivities': Activity[];
   'Club/logout': undefined;
+
+  // Stored fields that could only be read after the start (the first read failed); see persistence.
+  'General/restoreStored': Partial<GeneralState>;
+  'User/restoreStored': Partial<UserState>;
+  'Club/restoreStored': Partial<ClubState>;
 }
 
 /** Getter key to result type; lookups are functions of their argument. */

@@ -1,7 +1,8 @@
 // Write-through of every module's state to the local database, and of the token to the credential
 // storage. Each field has a watcher that marks it changed; a mutation then writes only the fields
 // it changed (or that an earlier failed write left behind), so a click does not pay for copying the
-// whole translation table. The first write of each module after start writes every field.
+// whole translation table. The first write of each module after start writes every field that was
+// not restored from its stored item; a module whose store could not be read writes only what changes.
 import { effectScope, toRaw, watch } from 'vue';
 import type { MutationPayload, Store } from 'vuex';
 import { removeAccessToken, setAccessToken } from '@/platform/credentials';
@@ -97,18 +98,41 @@ function moduleOf(type: string): ModuleName | null {
 /** Per module, the fields whose stored items already hold the module's current values. */
 export type WrittenFields = Partial<Record<ModuleName, readonly string[]>>;
 
+/** Reads a module's stored fields again: the field values by name. */
+export type Reread = (module: ModuleName) => Promise<Record<string, unknown>>;
+
+const retries = new WeakMap<Store<RootState>, () => void>();
+
+/**
+ * Reads the stores that could not be read at the start once more (at resume); their stored fields
+ * that the member has not changed since take their place in memory.
+ */
+export function retryUnreadStores(store: Store<RootState>): void {
+  retries.get(store)?.();
+}
+
 /**
  * After every committed mutation, starts (and does not await) the write of its module's changed
  * fields. A field whose write failed is written again with the module's next mutation. Fields not
- * named in `written` are written with the first mutation of their module.
+ * named in `written` are written with the first mutation of their module. A module named in `unread`
+ * is read again (with `reread`) before each of its writes until a read succeeds.
  */
-export function createOfflinePlugin(written: WrittenFields = {}): (store: Store<RootState>) => void {
-  return (store) => attach(store, written);
+export function createOfflinePlugin(
+  written: WrittenFields = {},
+  unread: readonly ModuleName[] = [],
+  reread?: Reread,
+): (store: Store<RootState>) => void {
+  return (store) => attach(store, written, new Set(unread), reread);
 }
 
 export const offlinePlugin = createOfflinePlugin();
 
-function attach(store: Store<RootState>, written: WrittenFields): void {
+function attach(
+  store: Store<RootState>,
+  written: WrittenFields,
+  unread: Set<ModuleName>,
+  reread: Reread | undefined,
+): void {
   const pending = {} as Record<ModuleName, Set<string>>;
   for (const module of STORE_NAMES) {
     const done = new Set(written[module] ?? []);
@@ -121,10 +145,44 @@ function attach(store: Store<RootState>, written: WrittenFields): void {
   // The token as it stands in the credential entry; the restored token is already there.
   let writtenToken: string | null | typeof UNWRITTEN = store.state.General.access_token;
 
+  // Fields changed since the start, for the modules still unread: a late read must not undo them.
+  const touched = { General: new Set<string>(), User: new Set<string>(), Club: new Set<string>() };
+  const rereading = new Set<ModuleName>();
+  let restoring = false;
+
   onFieldChange(store, (module, field) => {
+    if (restoring) return;
+    touched[module].add(field);
     if (module === 'General' && field === TOKEN_FIELD) return;
     pending[module].add(field);
   });
+
+  function retry(module: ModuleName): void {
+    if (!reread || !unread.has(module) || rereading.has(module)) return;
+    rereading.add(module);
+    reread(module).then(
+      (fields) => {
+        rereading.delete(module);
+        if (!unread.delete(module)) return;
+        const untouched: Record<string, unknown> = {};
+        for (const [field, value] of Object.entries(fields)) {
+          if (!touched[module].has(field)) untouched[field] = value;
+        }
+        if (Object.keys(untouched).length === 0) return;
+        // These values are what the store already holds: nothing to write back.
+        const before = new Set(pending[module]);
+        restoring = true;
+        try {
+          store.commit(`${module}/restoreStored`, untouched);
+        } finally {
+          restoring = false;
+          pending[module] = before;
+        }
+      },
+      () => rereading.delete(module),
+    );
+  }
+  retries.set(store, () => unread.forEach(retry));
 
   function writeModule(module: ModuleName): void {
     const fields = [...pending[module]];
@@ -158,8 +216,14 @@ function attach(store: Store<RootState>, written: WrittenFields): void {
 
   store.subscribe((mutation: MutationPayload) => {
     const module = moduleOf(mutation.type);
-    if (!module) return;
+    if (!module || restoring) return;
+    // Started before the write, so it still sees what was stored before this mutation.
+    retry(module);
     writeModule(module);
-    if (module === 'General') writeToken();
+    if (module === 'General') {
+      // Sign-out removes the entry even when the token in memory was never read (a failed read).
+      if (mutation.type === 'General/logout') writtenToken = UNWRITTEN;
+      writeToken();
+    }
   });
 }

@@ -2,7 +2,7 @@ import axios from 'axios';
 import type { Router } from 'vue-router';
 import { api } from '@/config/api';
 import type { AppStore } from '@/store/keys';
-import { HttpFailure } from './http';
+import { HttpFailure, REQUEST_TIME_LIMIT_MS } from './http';
 
 /** The calling screen: its store and router. */
 export interface ErrorHandlerInstance {
@@ -71,6 +71,7 @@ async function refreshOnce(
       // No content type either: the request has no body.
       headers: { ...options.headers, 'Content-Type': false },
       validateStatus: () => true,
+      timeout: REQUEST_TIME_LIMIT_MS,
     });
     status = answer.status;
     data = answer.data;

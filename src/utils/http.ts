@@ -1,5 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type Method } from 'axios';
-import type { RequestOptions } from '@/config/api';
+import { api, type RequestOptions } from '@/config/api';
 import { events } from '@/events';
 import { refreshToken } from '@/services/auth';
 
@@ -87,9 +87,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The one client. No base address and no time-out: every address is absolute. */
+/**
+ * A request that has not been answered by then fails as a request without a reply (never as a
+ * sign-out), so no screen waits for good.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** The one client. No base address: every address is absolute. */
 export const httpClient = axios.create({
   headers: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
+  timeout: REQUEST_TIME_LIMIT_MS,
   // Every status is examined below, not by axios.
   validateStatus: () => true,
 });
@@ -111,6 +118,29 @@ interface Waiting {
 // Refresh state: idle (off, empty) or refreshing (on, one refresh outstanding, callers waiting).
 let refreshing = false;
 let queue: Waiting[] = [];
+// The token the last refresh gave, and the tokens refreshes replaced: a 401 to a request that carried
+// a replaced token is re-sent with the latest one instead of starting another refresh.
+let latestToken: string | null = null;
+const replacedTokens = new Set<string>();
+// Counts the sign-outs: a member's request asked before one gives no value after it.
+let session = 0;
+
+/**
+ * Ends the member's session for the client: answers to bearer requests sent before now give no value
+ * (so nothing asked before a sign-out is stored after it), and the refreshed token is forgotten.
+ */
+export function endSession(): void {
+  session += 1;
+  latestToken = null;
+  replacedTokens.clear();
+}
+
+function bearerOf(request: Outgoing): string | null {
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (name.toLowerCase() === 'authorization') return value.replace(/^Bearer\s*/i, '');
+  }
+  return null;
+}
 
 function plainHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -183,7 +213,21 @@ async function transmit(request: Outgoing): Promise<AxiosResponse> {
   });
 }
 
+/** A member's request whose session ended while it was under way gives no value. */
 async function send<T>(request: Outgoing): Promise<ServiceResult<T>> {
+  if (bearerOf(request) === null) return examine<T>(request, () => false);
+  const started = session;
+  const ended = () => session !== started;
+  try {
+    const result = await examine<T>(request, ended);
+    return ended() ? undefined : result;
+  } catch (failure) {
+    if (ended()) return undefined;
+    throw failure;
+  }
+}
+
+async function examine<T>(request: Outgoing, ended: () => boolean): Promise<ServiceResult<T>> {
   let reply: AxiosResponse;
   try {
     reply = await transmit(request);
@@ -191,6 +235,8 @@ async function send<T>(request: Outgoing): Promise<ServiceResult<T>> {
     if (axios.isCancel(error) || request.signal?.aborted) return [];
     throw failureOf(request, undefined, error);
   }
+  // Signed out meanwhile: no refresh, no second sign-out.
+  if (ended()) return undefined;
   if (is2xx(reply.status)) return answerOf(reply as AxiosResponse<T>);
 
   const status = reply.status;
@@ -200,6 +246,13 @@ async function send<T>(request: Outgoing): Promise<ServiceResult<T>> {
   }
   if (status === 401) {
     if (isSignInOrRefresh(request.url)) throw failureOf(request, reply);
+    // Sent before the last refresh replaced its token: the new token is tried, without a refresh.
+    const bearer = bearerOf(request);
+    if (!refreshing && latestToken !== null && bearer !== null && replacedTokens.has(bearer)) {
+      return new Promise<ServiceResult<T>>((resolve, reject) =>
+        resend({ request, resolve: resolve as Waiting['resolve'], reject }, latestToken as string),
+      );
+    }
     return waitForRefresh<T>(request);
   }
   if (status === 403) {
@@ -219,20 +272,41 @@ function waitForRefresh<T>(request: Outgoing): Promise<ServiceResult<T>> {
 type RefreshOutcome =
   | { kind: 'token'; token: string }
   | { kind: 'refused'; logoutEmitted: boolean }
-  | { kind: 'noReply'; failure: unknown };
+  | { kind: 'failed'; failure: unknown };
 
+/**
+ * Only the backend's refusal of the token ends the session: a 401, a 403, or another 4xx that carries
+ * its error as a JSON body. A 5xx, an HTML page, an answer without a token, no reply or a time-out
+ * is a failed request like any other: the member stays signed in and the next 401 tries again.
+ */
 async function requestNewToken(): Promise<RefreshOutcome> {
   try {
     const result = await refreshToken();
+    // A 403 (which has emitted logout), or the session ended while the refresh was under way.
     if (result === undefined) return { kind: 'refused', logoutEmitted: true };
+    if (isErrorBody(result)) return { kind: 'refused', logoutEmitted: false };
     if (isAnswer(result) && isRecord(result.data)) {
       const token = result.data.access_token;
       if (typeof token === 'string' && token !== '') return { kind: 'token', token };
     }
-    return { kind: 'refused', logoutEmitted: false };
+    const url = api.getRefreshUrl();
+    return {
+      kind: 'failed',
+      failure: new HttpFailure(
+        'The token refresh gave no token',
+        { method: 'POST', url, headers: {} },
+        undefined,
+        'ERR_BAD_RESPONSE',
+      ),
+    };
   } catch (failure) {
-    if (failure instanceof HttpFailure && failure.response) return { kind: 'refused', logoutEmitted: false };
-    return { kind: 'noReply', failure };
+    const reply = failure instanceof HttpFailure ? failure.response : undefined;
+    const refused =
+      reply !== undefined &&
+      (reply.status === 401 ||
+        reply.status === 403 ||
+        (reply.status >= 400 && reply.status <= 499 && isRecord(reply.data)));
+    return refused ? { kind: 'refused', logoutEmitted: false } : { kind: 'failed', failure };
   }
 }
 
@@ -255,6 +329,11 @@ async function refresh(): Promise<void> {
   const waiting = queue;
 
   if (outcome.kind === 'token') {
+    for (const entry of waiting) {
+      const old = bearerOf(entry.request);
+      if (old !== null && old !== outcome.token) replacedTokens.add(old);
+    }
+    latestToken = outcome.token;
     // Handlers run inside the emit, so the new token is stored before any copy leaves.
     announce(() => events.emit('onRefreshed', outcome.token), 'onRefreshed');
     for (const entry of waiting) resend(entry, outcome.token);
@@ -265,9 +344,9 @@ async function refresh(): Promise<void> {
   if (outcome.kind === 'refused') {
     if (!outcome.logoutEmitted) announce(() => events.emit('logout'), 'logout');
     for (const entry of waiting) entry.resolve(undefined);
-  } else if (outcome.kind === 'noReply') {
-    // Offline: keep the member signed in; each waiting caller gets the refresh's failure, as if its
-    // own request had found no network. The next 401 starts a new refresh.
+  } else if (outcome.kind === 'failed') {
+    // Keep the member signed in; each waiting caller gets the refresh's failure, as if its own
+    // request had failed. The next 401 starts a new refresh.
     for (const entry of waiting) entry.reject(outcome.failure);
   }
 }

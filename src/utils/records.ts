@@ -2,6 +2,7 @@
 // so a wrong answer (a list, null, plain text, a record without its id) never replaces stored data.
 import type { Club } from '@/services/club';
 import type { Member } from '@/services/member';
+import type { TranslationMap } from '@/services/app';
 import { isAnswer } from './http';
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -32,4 +33,9 @@ export function clubListOf(body: unknown): Club[] | null {
   const list = isPlainRecord(body) ? body.data : body;
   if (!Array.isArray(list)) return null;
   return list.every(isClubRecord) ? (list as Club[]) : null;
+}
+
+/** A translation table: a record whose every value is a text. */
+export function isTranslationMap(value: unknown): value is TranslationMap {
+  return isPlainRecord(value) && Object.values(value).every((text) => typeof text === 'string');
 }

@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createAppStore, useAppStore } from '@/store';
 import { authGuard, createAuthGuard, GUARD_READ_TIMEOUT_MS, type MemberReader } from '@/router/guard';
 import { useCredentialBackend } from '@/platform/credentials';
+import { DATABASE_NAME, databaseTrouble } from '@/store/db';
 import { freshDatabase, memoryCredentials } from './core-helpers';
 
 const Page = defineComponent({ render: () => null });
@@ -40,6 +41,7 @@ beforeEach(async () => {
 afterEach(() => {
   useCredentialBackend();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('route guard over the stored member', () => {
@@ -65,6 +67,38 @@ describe('route guard over the stored member', () => {
 
   it('reads the stored item, not the member in memory', async () => {
     createAppStore({ User: { member: { id: 1, home_club_id: 2 } } }, { persist: false });
+    expect((await landing(routerWith(authGuard), '/dashboard')).path).toBe('/');
+  });
+
+  it.each([
+    [
+      'cannot be opened',
+      async () => {
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('no database', 'UnknownError');
+        });
+      },
+    ],
+    [
+      'lacks its stores',
+      // A database of this version without its stores: the upgrade that would create them never runs.
+      () =>
+        new Promise<void>((resolve) => {
+          const request = indexedDB.open(DATABASE_NAME, 1);
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+        }),
+    ],
+  ])('opens a member-only route from the member in memory when the database %s', async (_name, breakIt) => {
+    await breakIt();
+    createAppStore();
+    const store = useAppStore();
+    store.commit('User/setMember', { id: 1, home_club_id: 2 });
+    expect((await landing(routerWith(authGuard), '/dashboard')).path).toBe('/dashboard');
+    expect(databaseTrouble()).toBe(true);
+    store.commit('User/logout');
     expect((await landing(routerWith(authGuard), '/dashboard')).path).toBe('/');
   });
 

@@ -3,11 +3,11 @@ import { reactive } from 'vue';
 import { createStore } from 'vuex';
 import { buildStore, createAppStore, restoreState, useAppStore } from '@/store';
 import { readAll, readItem, writeItems } from '@/store/db';
-import type { RootState } from '@/store/keys';
+import type { ModuleName, RootState } from '@/store/keys';
 import { initialState as generalInitial, generalModule } from '@/store/modules/general';
 import { initialState as userInitial, userModule } from '@/store/modules/user';
 import { initialState as clubInitial, clubModule } from '@/store/modules/club';
-import { offlinePlugin } from '@/store/persistence';
+import { offlinePlugin, retryUnreadStores } from '@/store/persistence';
 import { getAccessToken, useCredentialBackend } from '@/platform/credentials';
 import type { Member } from '@/services/member';
 import { freshDatabase, memoryCredentials, type MemoryCredentials } from './core-helpers';
@@ -260,6 +260,122 @@ describe('start-up when a store cannot be read', () => {
     expect(state.User.member).toEqual(member);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain('secret-token');
+  });
+});
+
+describe('a store that could not be read at the start', () => {
+  const pendingReservation = { activityId: 3, date: '2026-3-20', time: [{ start: '10:00', end: '10:30' }] };
+  const lessons = [{ start: '2026-03-20 10:00:00', lesson: { id: 1, name: 'Yoga' } }];
+
+  /** The first read of "User" fails; later ones work. */
+  function failFirstUserRead() {
+    const realTransaction = IDBDatabase.prototype.transaction;
+    let failed = false;
+    return vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args
+    ) {
+      if (!failed && args[0] === 'User' && args[1] !== 'readwrite') {
+        failed = true;
+        throw new DOMException('busy', 'UnknownError');
+      }
+      return realTransaction.apply(this, args);
+    });
+  }
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await writeItems('User', { member, pendingReservation, lessons });
+  });
+
+  it('writes only the changed field and keeps every stored item that was never read', async () => {
+    failFirstUserRead();
+    const raw = await buildStore();
+    expect(raw.state.User.pendingReservation).toBeNull();
+    raw.commit('User/setMessage', 'Gelukt');
+    expect(await readAll('User')).toEqual({ member, pendingReservation, lessons, message: 'Gelukt' });
+  });
+
+  it('reads the store again before the first write, without undoing the change', async () => {
+    failFirstUserRead();
+    const raw = await buildStore();
+    raw.commit('User/setMember', { ...member, surname: 'Bakker' });
+    await vi.waitFor(() => expect(raw.state.User.pendingReservation).toEqual(pendingReservation));
+    expect(raw.state.User.lessons).toEqual(lessons);
+    expect(raw.state.User.member?.surname).toBe('Bakker');
+    expect((await readAll('User')).member).toMatchObject({ surname: 'Bakker' });
+  });
+
+  it('reads the store again at resume', async () => {
+    failFirstUserRead();
+    const raw = await buildStore();
+    retryUnreadStores(raw);
+    await vi.waitFor(() => expect(raw.state.User.member).toEqual(member));
+    expect(raw.state.User.pendingReservation).toEqual(pendingReservation);
+  });
+
+  it('removes the credential entry at sign-out although its read failed at the start', async () => {
+    credentials.entries.set('access_token', 'still-valid');
+    credentials.failing.add('get');
+    const raw = await buildStore();
+    expect(raw.state.General.access_token).toBeNull();
+    credentials.failing.delete('get');
+    raw.commit('General/logout');
+    await vi.waitFor(() => expect(credentials.entries.has('access_token')).toBe(false));
+  });
+
+  it('starts without a token when the credential storage never answers', async () => {
+    const silent = { ...memoryCredentials(), getItem: () => new Promise<string | null>(() => undefined) };
+    useCredentialBackend(silent, 50);
+    const raw = await buildStore();
+    expect(raw.state.General.access_token).toBeNull();
+    expect(raw.state.User.member).toEqual(member);
+  });
+});
+
+describe('restoring stored values of another shape', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it.each<[ModuleName, string, unknown]>([
+    ['User', 'lessons', 'not a list'],
+    ['User', 'lessons', [1, 2]],
+    ['User', 'reservations', [{ date: 20260320 }]],
+    ['User', 'pendingReservation', { time: 'tien uur', articles: [] }],
+    ['User', 'pendingReservation', 'booking'],
+    ['User', 'member', { name: 'zonder id' }],
+    ['General', 'currentPage', 'dashboard'],
+    ['General', 'currentPage', { name: 12 }],
+    ['General', 'translations', { Nieuws: { nl: 'Nieuws' } }],
+    ['General', 'notifications', {}],
+    ['Club', 'clubs', { data: 'none' }],
+    ['Club', 'currentClub', []],
+  ])(
+    'gives %s.%s stored as %j its initial value and keeps the other fields',
+    async (module, field, value) => {
+      const other =
+        module === 'General'
+          ? { pageTitle: 'Nieuws' }
+          : module === 'User'
+            ? { message: 'Hoi' }
+            : { trainers: [] };
+      await writeItems(module, { [field]: value, ...other });
+      const state = (await restoreState())[module] as unknown as Record<string, unknown>;
+      const initial = { General: generalInitial, User: userInitial, Club: clubInitial }[
+        module
+      ]() as unknown as Record<string, unknown>;
+      expect(state[field]).toEqual(initial[field]);
+      expect(state).toMatchObject(other);
+    },
+  );
+
+  it('keeps values of the expected shape, a club id given as text included', async () => {
+    const pendingReservation = { activityId: 3, time: [], articles: {}, persons: 2, extra: 'kept' };
+    await writeItems('User', { pendingReservation, lessons: [{ start: '2026-03-20 10:00:00' }] });
+    await writeItems('Club', { currentClub: { id: '12', name: 'Noord' } });
+    const state = await restoreState();
+    expect(state.User.pendingReservation).toEqual(pendingReservation);
+    expect(state.User.lessons).toHaveLength(1);
+    expect(state.Club.currentClub).toEqual({ id: '12', name: 'Noord' });
   });
 });
 

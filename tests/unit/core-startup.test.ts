@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { App } from 'vue';
+import type { Router } from 'vue-router';
 import { isHomeClubOf, useIsHomeClub, appVersion } from '@/composables/useAppHelpers';
 import { createAppStore } from '@/store';
 import type { Member } from '@/services/member';
@@ -33,14 +35,15 @@ vi.mock('@/App.vue', async () => {
 vi.mock('@/router', async () => {
   const { createMemoryHistory, createRouter } = await import('vue-router');
   const page = { render: () => null };
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { name: 'login', path: '/', component: page },
-      { name: 'dashboard', path: '/dashboard', component: page, meta: { requiresAuth: true } },
-    ],
-  });
-  return { router };
+  const buildRouter = () =>
+    createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { name: 'login', path: '/', component: page },
+        { name: 'dashboard', path: '/dashboard', component: page, meta: { requiresAuth: true } },
+      ],
+    });
+  return { buildRouter };
 });
 
 const member: Member = { id: 7, home_club_id: 12, surname: 'Jansen' };
@@ -49,15 +52,19 @@ type HappyWindow = Window & {
   happyDOM: { setURL(url: string): void; settings: { handleDisabledFileLoadingAsSuccess: boolean } };
 };
 
-async function freshStart(url = 'http://localhost:8080/app/'): Promise<HTMLElement> {
+let app: App | null = null;
+
+async function freshStart(
+  url = 'http://localhost:8080/app/',
+): Promise<{ root: HTMLElement; router: Router }> {
   (window as unknown as HappyWindow).happyDOM.setURL(url);
   document.body.innerHTML = '<div id="app"></div>';
-  const main = await import('@/main');
-  await main.started;
-  const { router } = await import('@/router');
+  const { start } = await import('@/main');
+  app = await start();
+  const router = app.config.globalProperties.$router;
   await router.isReady();
   await new Promise((r) => setTimeout(r, 0));
-  return document.getElementById('app') as HTMLElement;
+  return { root: document.getElementById('app') as HTMLElement, router };
 }
 
 async function seed(items: {
@@ -76,13 +83,15 @@ beforeEach(async () => {
   localStorage.clear();
 });
 afterEach(() => {
+  app?.unmount();
+  app = null;
   document.body.innerHTML = '';
 });
 
 describe('start-up', () => {
   it('mounts the root only after the restore, so the first frame shows the stored state', async () => {
     await seed({ User: { member }, Club: { currentClub: { id: '12', name: 'Noord' } } });
-    const root = await freshStart();
+    const { root } = await freshStart();
     expect(root.querySelector('#first')?.textContent).toBe('login|Jansen|true|2.6.9');
   });
 
@@ -94,7 +103,7 @@ describe('start-up', () => {
       return realTransaction.apply(this, args);
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const root = await freshStart();
+    const { root } = await freshStart();
     expect(root.querySelector('#first')?.textContent).toBe('login|-|false|2.6.9');
     expect(warn).toHaveBeenCalledTimes(1);
   });
@@ -116,8 +125,7 @@ describe('start-up', () => {
   });
 
   it('sends a first navigation to a member-only route without a stored member to the sign-in screen', async () => {
-    await freshStart();
-    const { router } = await import('@/router');
+    const { router } = await freshStart();
     await router.push({ name: 'dashboard' });
     expect(router.currentRoute.value.fullPath).toBe('/?redirect=dashboard');
   });

@@ -6,7 +6,16 @@ import { events } from '@/events';
 import { setAccessToken } from '@/platform/credentials';
 import { login } from '@/services/auth';
 import { getClaims, getCredits, getEvents, getMember, getReservations } from '@/services/member';
-import { HttpFailure, http, httpClient, isAnswer, isErrorBody, refreshState } from '@/utils/http';
+import {
+  HttpFailure,
+  REQUEST_TIME_LIMIT_MS,
+  endSession,
+  http,
+  httpClient,
+  isAnswer,
+  isErrorBody,
+  refreshState,
+} from '@/utils/http';
 
 let h: Harness;
 const logouts = vi.fn();
@@ -195,9 +204,8 @@ describe('token refresh', () => {
   });
 
   it.each([
-    ['refused with 500', { status: 500, body: { error: 'Serverfout' } }],
     ['refused with 401', { status: 401, body: { message: 'Unauthenticated.' } }],
-    ['answered without access_token', { status: 200, body: { token_type: 'bearer' } }],
+    ['refused with 400 and its error', { status: 400, body: { error: 'Token is ongeldig' } }],
     ['answered with a 422 error body', { status: 422, body: { error: 'Nee' } }],
   ])('signs out once when the refresh is %s; the waiting callers get no value', async (_name, fault) => {
     h.state.expireAll();
@@ -213,27 +221,34 @@ describe('token refresh', () => {
     expect(paths().filter((p) => p.endsWith('/refresh'))).toHaveLength(2);
   });
 
+  it.each([
+    ['answered 502', { status: 502, body: { error: 'Bad gateway' } }],
+    ['answered 500 with an HTML page', { status: 500, raw: '<html>Storing</html>' }],
+    ['answered 200 with an HTML page', { status: 200, raw: '<html>Wifi login</html>' }],
+    ['answered without access_token', { status: 200, body: { token_type: 'bearer' } }],
+    ['not answered at all', { drop: true }],
+  ])(
+    'keeps the member signed in when the refresh is %s; the waiting callers fail and the next 401 tries again',
+    async (_name, fault) => {
+      h.state.expireAll();
+      await h.fault({ path: '/refresh$', times: 1, ...fault });
+      const outcomes = await Promise.allSettled([getMember(12), getCredits(12)]);
+      for (const outcome of outcomes) {
+        expect(outcome.status).toBe('rejected');
+        if (outcome.status === 'rejected') expect(outcome.reason).toBeInstanceOf(HttpFailure);
+      }
+      expect(logouts).not.toHaveBeenCalled();
+      expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
+      await expect(getMember(12)).resolves.toMatchObject({ status: 200 });
+      expect(paths().filter((p) => p.endsWith('/refresh'))).toHaveLength(2);
+    },
+  );
+
   it('emits logout only once when the refresh itself is answered 403', async () => {
     h.state.expireAll();
     await h.fault({ path: '/refresh$', status: 403, times: 1 });
     await expect(Promise.all([getMember(12), getClaims(12)])).resolves.toEqual([undefined, undefined]);
     expect(logouts).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the member signed in and rejects the waiting callers when the refresh gets no reply', async () => {
-    h.state.expireAll();
-    await h.fault({ path: '/refresh$', drop: true, times: 1 });
-    const outcomes = await Promise.allSettled([getMember(12), getCredits(12)]);
-    for (const outcome of outcomes) {
-      expect(outcome.status).toBe('rejected');
-      if (outcome.status === 'rejected') {
-        expect(outcome.reason).toBeInstanceOf(HttpFailure);
-        expect((outcome.reason as HttpFailure).response).toBeUndefined();
-      }
-    }
-    expect(logouts).not.toHaveBeenCalled();
-    expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
-    await expect(getMember(12)).resolves.toMatchObject({ status: 200 });
   });
 
   it.each([
@@ -255,7 +270,7 @@ describe('token refresh', () => {
 
   it.each([
     ['onRefreshed, after a refresh that succeeds', 'onRefreshed' as const, undefined, 200],
-    ['logout, after a refused refresh', 'logout' as const, { status: 500 }, undefined],
+    ['logout, after a refused refresh', 'logout' as const, { status: 401 }, undefined],
     ['logout, after a refresh answered 403', 'logout' as const, { status: 403 }, undefined],
   ])(
     'settles every waiting caller and ends idle when a handler of %s throws',
@@ -304,6 +319,63 @@ describe('token refresh', () => {
     expect(failure.code).toBe('ERR_CANCELED');
     await expect(reservations).resolves.toMatchObject({ status: 200 });
     expect(paths().filter((p) => p.includes('/lessons'))).toHaveLength(1);
+  });
+});
+
+describe('late answers', () => {
+  it('re-sends a 401 that carried a token an earlier refresh replaced with the new token, without a new refresh', async () => {
+    h.state.expireAll();
+    // The member's 401 arrives after the credits' refresh has finished.
+    await h.fault({ path: '/member$', delayMs: 250, times: 1 });
+    const [member, credits] = await Promise.all([getMember(12), getCredits(12)]);
+    expect(member).toMatchObject({ status: 200 });
+    expect(credits).toMatchObject({ status: 200 });
+    expect(paths().filter((p) => p.endsWith('/refresh'))).toHaveLength(1);
+    expect(paths().filter((p) => p.endsWith('/member'))).toHaveLength(2);
+    expect(logouts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 200', undefined],
+    ['a 401', 401],
+    ['a 403', 403],
+    ['a 500', 500],
+  ])(
+    'gives no value for a member request answered with %s after the session ended',
+    async (_name, status) => {
+      await h.fault({ path: '/member$', delayMs: 150, times: 1, ...(status ? { status } : {}) });
+      const pending = getMember(12);
+      await vi.waitFor(() => expect(paths()).toContain('GET /api/app/club/12/member'));
+      endSession();
+      await expect(pending).resolves.toBeUndefined();
+      expect(paths().filter((p) => p.endsWith('/refresh'))).toHaveLength(0);
+      expect(logouts).not.toHaveBeenCalled();
+    },
+  );
+
+  it('drops the new token of a refresh that was under way at sign-out', async () => {
+    h.state.expireAll();
+    await h.fault({ path: '/refresh$', delayMs: 150, times: 1 });
+    const pending = getMember(12);
+    await vi.waitFor(() => expect(paths()).toContain('POST /api/app/refresh'));
+    endSession();
+    await expect(pending).resolves.toBeUndefined();
+    expect(refreshed).not.toHaveBeenCalled();
+    expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
+  });
+
+  it('fails a request that is not answered within the time limit as a request without a reply', async () => {
+    expect(httpClient.defaults.timeout).toBe(REQUEST_TIME_LIMIT_MS);
+    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
+    httpClient.defaults.timeout = 100;
+    try {
+      await h.fault({ path: '/member$', delayMs: 1000, times: 1 });
+      const failure = await rejection(getMember(12));
+      expect(failure.response).toBeUndefined();
+      expect(logouts).not.toHaveBeenCalled();
+    } finally {
+      httpClient.defaults.timeout = REQUEST_TIME_LIMIT_MS;
+    }
   });
 });
 

@@ -137,7 +137,10 @@ describe('side menu', () => {
     );
     const schedule = () => wrapper.findAll('.side-nav__entry').find((e) => e.text() === 'Les rooster')!;
     await schedule().trigger('click');
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/club/schedules/personal'));
+    // The schedule's code loads lazily, the first time only after the click.
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/club/schedules/personal'), {
+      timeout: 5000,
+    });
     expect(store.getters['General/sideMenuVisible']).toBe(false);
 
     store.commit('General/sideMenuVisible', true);

@@ -250,6 +250,32 @@ describe('creation', () => {
   });
 });
 
+describe('the translation table', () => {
+  it.each([
+    ['a record of records', { Nieuws: { nl: 'Nieuws' } }],
+    ['a list', ['Nieuws']],
+    ['a page of text', '<html>'],
+  ])('is not stored when the language answer is %s', async (_name, body) => {
+    services.fetchTranslations.mockResolvedValue(answer(body));
+    services.fetchClubSettings.mockResolvedValue({ status: 404, error: 'x' });
+    const { store, commits } = fakeStore({});
+    createRoot({ store, router: fakeRouter('login').router });
+    await vi.waitFor(() => expect(services.fetchTranslations).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(commits.map(([type]) => type)).toEqual(['General/setOnline']);
+  });
+
+  it('is stored when it is a table of texts', async () => {
+    services.fetchTranslations.mockResolvedValue(answer({ Nieuws: 'Nieuws', Trainers: 'Trainers' }));
+    services.fetchClubSettings.mockResolvedValue({ status: 404, error: 'x' });
+    const { store, commits } = fakeStore({});
+    createRoot({ store, router: fakeRouter('login').router });
+    await vi.waitFor(() =>
+      expect(commits).toContainEqual(['General/setTranslations', { Nieuws: 'Nieuws', Trainers: 'Trainers' }]),
+    );
+  });
+});
+
 describe('device ready', () => {
   const shellEvents = () => ({ onPause: vi.fn(), onResume: vi.fn(), onBackButton: vi.fn() });
   const signedIn: Values = { 'User/member': member as never, 'Club/getCurrent': club as never };
@@ -311,5 +337,18 @@ describe('device ready', () => {
     expect(shell.onPause).toHaveBeenCalledTimes(1);
     expect(shell.onResume).toHaveBeenCalledTimes(1);
     expect(shell.onBackButton).not.toHaveBeenCalled();
+  });
+});
+
+describe('the recorded page at device ready', () => {
+  it.each([
+    ['a route this version lacks', { name: 'oldScreen' }, 'dashboard'],
+    ['a known route', { name: 'news' }, 'news'],
+    ['no record', null, 'login'],
+  ])('with %s opens %s', async (_name, page, expected) => {
+    const { store } = fakeStore({ 'General/currentPage': page as never, 'General/online': false });
+    const { router, pushed } = fakeRouter('login');
+    await deviceReady({ store, router }, { onPause: vi.fn(), onResume: vi.fn(), onBackButton: vi.fn() });
+    expect(pushed).toEqual([{ name: expected }]);
   });
 });

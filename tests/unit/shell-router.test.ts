@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildRouter, routes, withInheritedParams } from '@/router';
+import { buildRouter, buildRoutes, withInheritedParams } from '@/router';
 
 describe('route table', () => {
   const router = buildRouter();
+  const routes = buildRoutes();
 
   it.each([
     ['/', 'login'],

@@ -261,7 +261,8 @@ describe('club choice', () => {
     await flushPromises();
     expect(calls.findClub).toHaveBeenCalledWith(13);
     expect(store.getters['Club/getCurrent']).toEqual(record);
-    expect(router.currentRoute.value.name).toBe('dashboard');
+    // The dashboard's code loads lazily, the first time only after the click.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'), { timeout: 5000 });
   });
 
   it.each([

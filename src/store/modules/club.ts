@@ -69,6 +69,9 @@ export const mutations: ModuleMutations<'Club'> = {
   setActivities(s, activities) {
     s.activities = activities;
   },
+  restoreStored(s, fields) {
+    Object.assign(s, fields);
+  },
   logout(s) {
     s.clubs = null;
     s.currentClub = null;

@@ -141,6 +141,9 @@ export const mutations: ModuleMutations<'General'> = {
   toggleHelpDialog(s, open) {
     s.showHelpDialog = open ?? false;
   },
+  restoreStored(s, fields) {
+    Object.assign(s, fields);
+  },
   logout(s) {
     s.error = null;
     s.access_token = null;

@@ -200,6 +200,9 @@ export const mutations: ModuleMutations<'User'> = {
     if (s.pendingReservation) s.pendingReservation.time_blocks = blocks;
     else s.pendingReservation = { time_blocks: blocks };
   },
+  restoreStored(s, fields) {
+    Object.assign(s, fields);
+  },
   logout(s) {
     Object.assign(s, initialState());
   },

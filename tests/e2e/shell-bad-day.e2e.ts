@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  clickDialogButton,
+  dialogText,
+  newContext,
+  openApp,
+  openSignedIn,
+  readIndexedDb,
+  resumeApp,
+  routeOf,
+  signIn,
+  stub,
+  waitForDeviceReady,
+  waitForRecordedPage,
+  waitForRoute,
+} from './helpers';
+
+beforeEach(() => stub.reset());
+
+const refreshCalls = async () => (await stub.requests()).filter((r) => r.path === '/api/app/refresh').length;
+
+describe('a bad day for the session', () => {
+  it('keeps the member signed in when the token refresh is answered 502, and refreshes at the next try', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, '/dashboard');
+    await waitForRecordedPage(page, 'dashboard');
+    await stub.expireTokens();
+    await stub.fault({
+      method: 'POST',
+      path: '^/api/app/refresh$',
+      status: 502,
+      raw: '<html>Bad Gateway</html>',
+      times: 1,
+    });
+    await stub.clearRequests();
+
+    await resumeApp(page);
+    await expect.poll(refreshCalls).toBe(1);
+    // Both reloads have failed by now: the refresh's one answer settled them.
+    await expect
+      .poll(async () => (await stub.requests()).filter((r) => r.path === '/api/app/club/12/member').length)
+      .toBe(1);
+    expect(routeOf(page)).toBe('/dashboard');
+    expect(((await readIndexedDb(page, 'User')).member as { id?: number } | null)?.id).toBe(1001);
+
+    await resumeApp(page);
+    await expect.poll(refreshCalls).toBe(2);
+    await expect
+      .poll(async () => (await stub.requests()).filter((r) => r.path === '/api/app/club/12/member').length)
+      .toBe(3);
+    expect(routeOf(page)).toBe('/dashboard');
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('a phone without a working local database', () => {
+  it('signs in from memory and says once that it cannot keep the data', async () => {
+    const context = await newContext();
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+    const page = await openApp('', { context });
+    expect((await dialogText(page)).title).toBe('Gegevens niet bewaard');
+    await clickDialogButton(page, 'Sluiten');
+    await waitForDeviceReady(page);
+    await signIn(page, 'lid@kovra.test');
+    await waitForRoute(page, '/dashboard');
+    await page.locator('.tile').first().waitFor();
+    expect(await page.locator('.app-dialog').count()).toBe(0);
+  });
+});
