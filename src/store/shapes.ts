@@ -78,6 +78,7 @@ export const fieldShapes: { [M in ModuleName]: Partial<Record<keyof RootState[M]
     currentClub: orNull(hasId),
     trainers: orNull(listOf(isRecord)),
     subscriptions: orNull(listOf(isRecord)),
+    subscriptionsClubId: orNull(isNumber),
     activities: orNull(listOf(isRecord)),
   },
 };
