@@ -18,19 +18,34 @@ beforeEach(() => stub.reset());
 
 const CLUB = '/api/app/club/12';
 
-/** Opens a screen by its address; the member page that links to these screens is another screen's work. */
+/** Opens a screen by its address (for a screen the app offers no way to). */
 async function openScreen(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window.location.hash = p), path);
   await waitForRoute(page, path);
 }
 
+/** Opens one of these screens as a member does: side menu, "Mijn gegevens", then its entry. */
+async function openFromMember(page: Page, entry: string, path: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.side-nav').getByRole('link', { name: 'Mijn gegevens' }).click();
+  await waitForRoute(page, '/member');
+  await page.getByRole('link', { name: entry, exact: true }).click();
+  await waitForRoute(page, path);
+}
+
+/** A day of the month on screen (not a day of the weeks around it). */
+function dayCell(scope: Locator, day: number): Locator {
+  return scope
+    .locator('.month-calendar__day:not(.month-calendar__day--other)', {
+      hasText: new RegExp(`^\\s*${day}\\s*$`),
+    })
+    .first();
+}
+
 /** Taps a day of the month shown after `monthsAhead` steps forward (always a future day). */
 async function tapDay(scope: Locator, day: number, monthsAhead = 1): Promise<void> {
   for (let i = 0; i < monthsAhead; i++) await scope.getByRole('button', { name: 'Volgende maand' }).click();
-  await scope
-    .locator('.dp--cell-inner:not(.dp--cell-offset)', { hasText: new RegExp(`^${day}$`) })
-    .first()
-    .click();
+  await dayCell(scope, day).click();
 }
 
 async function requestsTo(path: RegExp, method = 'POST') {
@@ -45,7 +60,7 @@ function appErrors(page: AppPage): string[] {
 describe('contracts', () => {
   it('lists the running contracts, asks to cancel one after "Ja", and sends a change; a refused change is reported', async () => {
     const page = await openSignedIn();
-    await openScreen(page, '/member/contracts');
+    await openFromMember(page, 'Mijn abonnementen', '/member/contracts');
 
     // Open-ended and ending today still run; ended ones (cancelled or not) do not.
     await expect.poll(() => page.locator('.contracts-list .contract-item').count()).toBe(3);
@@ -101,7 +116,7 @@ describe('contracts', () => {
 describe('temporary stops', () => {
   it('plans a stop through the wizard with a reason and an end day, then an open-ended one, and ends it', async () => {
     const page = await openSignedIn();
-    await openScreen(page, '/member/temporary-stop');
+    await openFromMember(page, 'Tijdelijke stop', '/member/temporary-stop');
     await page.locator('[data-test="stop-10011"]').waitFor();
     await page.getByRole('link', { name: 'Nieuwe tijdelijke stop' }).click();
     await waitForRoute(page, '/member/temporary-stop/create');
@@ -113,8 +128,7 @@ describe('temporary stops', () => {
 
     await tapDay(wizard.locator('.step-start'), 10);
     // The end calendar opens on the start's month; days before the start cannot be chosen.
-    await tapDay(wizard.locator('.step-end'), 5, 0);
-    expect(await wizard.locator('.step-end .month-calendar').count()).toBe(1);
+    expect(await dayCell(wizard.locator('.step-end'), 5).isDisabled()).toBe(true);
     await tapDay(wizard.locator('.step-end'), 20, 0);
     await save.click();
     expect(await page.locator('.wizard-error').innerText()).toBe('Reden tijdelijke stop is verplicht');
@@ -164,7 +178,7 @@ describe('temporary stops', () => {
 
 describe('online sign-up', () => {
   async function openForm(page: AppPage, subscriptionId: number): Promise<void> {
-    await openScreen(page, '/member/subscriptions');
+    await openFromMember(page, 'Nieuw abonnement afsluiten', '/member/subscriptions');
     await page.locator(`[data-test="subscription-${subscriptionId}"]`).click();
     await waitForRoute(page, `/member/subscriptions/${subscriptionId}`);
     await page.getByRole('link', { name: 'Online afsluiten' }).click();
@@ -173,7 +187,7 @@ describe('online sign-up', () => {
 
   it('marks held subscriptions, follows the start day with the price (a late answer for an earlier day is ignored) and signs up', async () => {
     const page = await openSignedIn();
-    await openScreen(page, '/member/subscriptions');
+    await openFromMember(page, 'Nieuw abonnement afsluiten', '/member/subscriptions');
     // Held: an uncancelled running contract; not the one that ran out without being cancelled.
     await expect.poll(() => page.locator('[data-test="subscription-301"] .held-mark').count()).toBe(1);
     expect(await page.locator('[data-test="subscription-304"] .held-mark').count()).toBe(0);
@@ -265,7 +279,7 @@ describe('online sign-up', () => {
 
   it('shows a refusal for a field without an input in the alert and stays on the form', async () => {
     const page = await openSignedIn();
-    await openScreen(page, '/member/subscriptions');
+    await openFromMember(page, 'Nieuw abonnement afsluiten', '/member/subscriptions');
     await page.locator('[data-test="subscription-301"]').waitFor();
     // A held subscription offers no sign-up; its form opened by address is refused by the club.
     await openScreen(page, '/member/subscriptions/301/sign-up');
