@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
+import { h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createAppStore, type RawStore, type StartStates } from '@/store';
@@ -54,8 +54,8 @@ vi.mock('@/platform/browser', async (original) => ({
 }));
 
 /** Stands in for the month calendar: tests emit its day taps. */
-const Calendar = defineComponent({ name: 'MonthCalendar', emits: ['day-click'], render: () => h('div') });
-const Blank = defineComponent({ render: () => h('div') });
+const Calendar: Component = { name: 'MonthCalendar', emits: ['day-click'], render: () => h('div') };
+const Blank: Component = { render: () => h('div') };
 
 const paths: Record<string, string> = {
   dashboard: '/dashboard',

@@ -3,7 +3,8 @@ import type { Club } from '@/services/club';
 import type { Contract, Member } from '@/services/member';
 import { refusalText, type RefusalBody } from '@/components/Schedule/rules';
 import { isFailure } from '@/utils/http';
-import { formatDate, formatMoney, parseId } from '@/utils/format';
+import { formatMoney, parseId } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
 
 /** The first of the member's contracts whose id is the number the route parameter spells. */
 export function findContract(member: Member | null | undefined, contractId: unknown): Contract | null {
