@@ -9,12 +9,10 @@ import { currentStore } from '@/store';
 import { retryUnreadStores } from '@/store/persistence';
 import { endSession, isAnswer } from '@/utils/http';
 import { isPlainRecord, isTranslationMap } from '@/utils/records';
-import { appendCustomCss } from '@/utils/theme';
 import { getDeviceInfo, knownPlatform } from '@/platform/device';
 import { getPushToken, onPushMessage, requestPushPermission, unregisterPush } from '@/platform/push';
 import { isBridgePresent, routeWindowOpen } from '@/platform/shell';
 import { removeString } from '@/platform/stringStorage';
-import { reloadClub, reloadMember } from './reload';
 
 export interface RootDeps {
   store: AppStore;
@@ -52,7 +50,8 @@ export function createRoot({ store }: RootDeps): void {
       store.commit('General/setClubSettings', styling ? { ...settings, styling } : settings);
       if (styling) {
         store.commit('General/setStyling', styling);
-        appendCustomCss(styling);
+        // The style sheet's code is not needed for the first screen: it comes with the settings.
+        void import('@/utils/theme').then(({ appendCustomCss }) => appendCustomCss(styling));
       }
     })
     .catch(ignore);
@@ -80,11 +79,11 @@ export function signOut({ store, router }: RootDeps): void {
  * Opens the recorded current page; `fallback` when none is recorded. A recorded page that no route of
  * this version has opens the dashboard (which sends a visitor without a member to the sign-in).
  */
-export function openRecordedPage({ store, router }: RootDeps, fallback: string): void {
+export async function openRecordedPage({ store, router }: RootDeps, fallback: string): Promise<void> {
   const page = store.get('General/currentPage');
   const recorded = page && typeof page.name === 'string' && page.name !== '' ? page.name : null;
   const name = recorded === null ? fallback : router.hasRoute(recorded) ? recorded : 'dashboard';
-  router.push({ name }).catch(ignore);
+  await router.push({ name }).catch(ignore);
 }
 
 /** Each push message, tapped or received while the app is open. */
@@ -95,14 +94,17 @@ export function handlePushMessage(deps: RootDeps, message: PushMessage): void {
     deps.router.push({ name: page }).catch(ignore);
     return;
   }
-  openRecordedPage(deps, 'dashboard');
+  void openRecordedPage(deps, 'dashboard');
 }
 
 /** Android: going to the background shows the dashboard, unless the member page is shown. */
-export function handlePause({ router }: RootDeps, platform: string | null = knownPlatform()): void {
+export async function handlePause(
+  { router }: RootDeps,
+  platform: string | null = knownPlatform(),
+): Promise<void> {
   if (platform !== 'Android') return;
   if (router.currentRoute.value.name === 'member') return;
-  router.push({ name: 'dashboard' }).catch(ignore);
+  await router.push({ name: 'dashboard' }).catch(ignore);
 }
 
 /** Coming back: reload the current club and the member; only records replace the stored ones. */
@@ -118,9 +120,10 @@ export function handleResume({ store }: RootDeps): Promise<void> {
         resolve();
         return;
       }
-      const clubRequest = reloadClub(store, club.id);
-      const memberRequest = reloadMember(store, club.id);
-      void Promise.all([clubRequest, memberRequest]).then(() => resolve());
+      // The member services are not needed before the app is first sent to the background.
+      void import('./reload').then(({ reloadClub, reloadMember }) =>
+        Promise.all([reloadClub(store, club.id), reloadMember(store, club.id)]).then(() => resolve()),
+      );
     }, 0);
   });
 }
@@ -149,9 +152,9 @@ export function setUpPush(deps: RootDeps): void {
 }
 
 export interface ShellEvents {
-  onPause(handler: () => void): void;
-  onResume(handler: () => void): void;
-  onBackButton(handler: () => void): void;
+  onPause(handler: () => void | Promise<void>): void;
+  onResume(handler: () => void | Promise<void>): void;
+  onBackButton(handler: () => void | Promise<void>): void;
 }
 
 /** Device ready, in order: windows, push, pause/resume/back, then the recorded page (or sign-in). */
@@ -160,7 +163,7 @@ export async function deviceReady(deps: RootDeps, shell: ShellEvents): Promise<v
   if (deps.store.get('User/member') && deps.store.get('General/online')) setUpPush(deps);
   const platform = (await getDeviceInfo())?.platform ?? null;
   shell.onPause(() => handlePause(deps));
-  shell.onResume(() => void handleResume(deps));
+  shell.onResume(() => handleResume(deps));
   if (platform === 'Android') shell.onBackButton(() => goBackOne(deps.router));
-  openRecordedPage(deps, 'login');
+  await openRecordedPage(deps, 'login');
 }
