@@ -124,6 +124,32 @@ describe('member page', () => {
     expect(wrapper.find(`[data-test="${part}"]`).exists()).toBe(false);
   });
 
+  it.each([
+    ['a wrongly shaped claims answer', () => calls.getClaims.mockResolvedValue(answer({ data: 'claims' }))],
+    [
+      'a refused claims answer',
+      () => calls.getClaims.mockResolvedValue({ status: 404, error: 'Niet gevonden' }),
+    ],
+    [
+      'a failed claims request',
+      () =>
+        calls.getClaims.mockRejectedValue(
+          new HttpFailure('No reply', { method: 'GET', url: 'x', headers: {} }),
+        ),
+    ],
+  ])('keeps the stored claims after %s and says the data was not refreshed', async (_, arrange) => {
+    arrange();
+    const stored = { claims: [claim(9, '3.00')] };
+    const { wrapper, store } = await mountMemberScreen(
+      Member,
+      'member',
+      states({ User: { member: member(), claims: stored } }),
+    );
+    expect(store.state.User.claims?.claims?.map((c) => c.id)).toEqual([9]);
+    expect(store.state.User.credits?.balance).toBe('30.00');
+    expect(wrapper.find('[data-test="load-problem"]').exists()).toBe(true);
+  });
+
   it('keeps the stored member when an answer arrives after the page was left', async () => {
     const late = deferred<unknown>();
     calls.getMember.mockReturnValue(late.promise);
