@@ -350,6 +350,14 @@ describe('temporary stop wizard', () => {
     expect(button(wrapper, '.save-stop').attributes('disabled')).toBeUndefined();
   });
 
+  it('says so when the reasons could not be loaded', async () => {
+    calls.getTemporaryStopReasons.mockRejectedValue(new HttpFailure('no reply', request));
+    const { wrapper } = await open(TemporaryStopCreate, 'temporaryStopCreate', {}, states({}));
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.skip-end').trigger('click');
+    expect(wrapper.find('.reasons-failed').exists()).toBe(true);
+  });
+
   it('drops a chosen end when a later start is chosen', async () => {
     calls.createTemporaryStop.mockResolvedValue(answer({}));
     const { wrapper } = await open(TemporaryStopCreate, 'temporaryStopCreate', {}, states({}));
