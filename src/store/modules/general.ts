@@ -1,5 +1,6 @@
 // App-wide state: online flag, token, settings and styling, translations, current page and title,
 // news, notifications, the last push message, the error text, side menu and help dialog.
+import { markRaw, toRaw } from 'vue';
 import type { Module } from 'vuex';
 import type { NewsItem } from '@/services/news';
 import type { Notification } from '@/services/notifications';
@@ -33,6 +34,14 @@ export function isNewsVisible(item: NewsItem, now: Date): boolean {
   if (publish && publish.getTime() > now.getTime()) return false;
   const expire = toDate(item.expire_at);
   return !(expire && expire.getTime() < now.getTime());
+}
+
+/**
+ * A stored message is kept out of deep reactivity: the list itself stays reactive and a message is
+ * replaced whole when it changes, so marking one read costs the same with 20 or 1,000 stored.
+ */
+function sealed(message: Notification): Notification {
+  return markRaw(message);
 }
 
 /** Newest first by `created_at` compared as text; equal ones keep their order. */
@@ -124,7 +133,7 @@ export const mutations: ModuleMutations<'General'> = {
     s.notification = null;
   },
   setNotifications(s, list) {
-    s.notifications = list;
+    s.notifications = list.map(sealed);
     // A fresh first page starts the paging again, so older messages are reachable once more.
     s.allNotificationsReceived = null;
   },
@@ -134,16 +143,18 @@ export const mutations: ModuleMutations<'General'> = {
       return;
     }
     if (!Array.isArray(s.notifications)) {
-      s.notifications = [...page];
+      s.notifications = page.map(sealed);
       return;
     }
     // A message that arrived meanwhile shifts the pages: one already stored is not added twice.
     const known = new Set(s.notifications.map((n) => n.id));
-    s.notifications.push(...page.filter((n) => !known.has(n.id)));
+    s.notifications.push(...page.filter((n) => !known.has(n.id)).map(sealed));
   },
   markNotificationRead(s, { id, read_at }) {
-    const stored = s.notifications?.find((n) => n.id === id);
-    if (stored) stored.read_at = read_at;
+    const list = s.notifications;
+    const at = Array.isArray(list) ? list.findIndex((n) => n.id === id) : -1;
+    // Replaced whole: the stored messages are not deeply reactive (see `sealed`).
+    if (list && at >= 0) list.splice(at, 1, sealed({ ...toRaw(list[at]), read_at }));
   },
   toggleHelpDialog(s, open) {
     s.showHelpDialog = open ?? false;
@@ -163,5 +174,8 @@ export const mutations: ModuleMutations<'General'> = {
 };
 
 export function generalModule(state: GeneralState = initialState()): Module<GeneralState, RootState> {
-  return { namespaced: true, state, getters, mutations };
+  const start = Array.isArray(state.notifications)
+    ? { ...state, notifications: state.notifications.map(sealed) }
+    : state;
+  return { namespaced: true, state: start, getters, mutations };
 }
