@@ -95,17 +95,29 @@ async function readModule(module: ModuleName): Promise<Record<string, unknown> |
 
 const LEGACY_TOKEN = 'access_token';
 
+type TokenRead = { token: string | null } | { error: unknown };
+
+/** Starts reading the credential entry; the outcome is looked at once "General" has been read. */
+function readToken(): Promise<TokenRead> {
+  return getAccessToken().then(
+    (token) => ({ token }),
+    (error: unknown) => ({ error }),
+  );
+}
+
 /** The token from the credential entry, moving one left in the "General" store by an earlier version. */
-async function restoreToken(general: Record<string, unknown> | null): Promise<string | null> {
-  let token: string | null;
-  try {
-    token = await getAccessToken();
-  } catch (error) {
-    console.warn(`The stored sign-in could not be read (${describe(error)}).`);
+async function restoreToken(
+  general: Record<string, unknown> | null,
+  read: Promise<TokenRead>,
+): Promise<string | null> {
+  const outcome = await read;
+  if ('error' in outcome) {
+    console.warn(`The stored sign-in could not be read (${describe(outcome.error)}).`);
     // The old item, if any, stays for the next start: the entry could not be checked.
     const legacy = general?.[LEGACY_TOKEN];
     return typeof legacy === 'string' && legacy !== '' ? legacy : null;
   }
+  let token = outcome.token;
   if (general && Object.prototype.hasOwnProperty.call(general, LEGACY_TOKEN)) {
     const legacy = general[LEGACY_TOKEN];
     try {
@@ -160,12 +172,13 @@ function storedFields(items: Record<string, unknown> | null, initial: object): s
 }
 
 async function restore(): Promise<Restored> {
-  // The three stores are read at once: they are independent, and nothing writes to them before the
-  // store is built, so a start waits for one round trip to the database rather than three.
+  // The three stores and the credential entry are read at once: they are independent, and nothing
+  // writes to them before the store is built, so a start waits for one round trip rather than four.
   const reads = { General: readModule('General'), User: readModule('User'), Club: readModule('Club') };
+  const token = readToken();
   const storedGeneral = await reads.General;
   const General = restoredModule('General', storedGeneral ?? {});
-  General.access_token = await restoreToken(storedGeneral);
+  General.access_token = await restoreToken(storedGeneral, token);
   const storedUser = await reads.User;
   const User = restoredModule('User', storedUser ?? {});
   const storedClub = await reads.Club;

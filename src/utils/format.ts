@@ -1,6 +1,5 @@
 // Money, ids and reading dates. Dates with Dutch names are formatted in formatDate.ts, so that the
 // store and the first screen carry no date formatting or locale.
-import { formatISO, isValid, parseISO } from 'date-fns';
 
 type Amount = number | string | null | undefined;
 
@@ -41,6 +40,41 @@ export function formatMoney(amount: Amount): string {
   return `€ ${cents < 0 ? '-' : ''}${whole},${decimals}`;
 }
 
+// The backend's date texts: a day, or a day with a time ("T" or a space between; seconds with a
+// fraction if given) and then a zone offset ("Z", "+02", "+0200", "+02:00") or none for local time.
+const DATE_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setFullYear(year, month, 0);
+  return date.getDate();
+}
+
+function readDateText(text: string): Date | null {
+  const m = DATE_TEXT.exec(text);
+  if (!m) return null;
+  const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const millis = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const time = hours * 3600 + minutes * 60 + seconds;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hours > 24 || minutes > 59 || seconds > 59 || (hours === 24 && (time > 24 * 3600 || millis > 0)))
+    return null;
+  const date = new Date(0);
+  const zone = m[8];
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hours, minutes, seconds, millis);
+    return date;
+  }
+  const [zoneHours, zoneMinutes] = zone === 'Z' ? [0, 0] : [Number(zone.slice(1, 3)), Number(zone.slice(-2))];
+  if (zoneMinutes > 59) return null;
+  const offset = (zone.startsWith('-') ? -1 : 1) * (zoneHours * 60 + (zone.length > 3 ? zoneMinutes : 0));
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hours, minutes - offset, seconds, millis);
+  return date;
+}
+
 /**
  * A backend date as a local date: "YYYY-MM-DD" is midnight at the start of that day,
  * "YYYY-MM-DD HH:mm[:ss]" is local time, an ISO text with an offset is that instant.
@@ -48,9 +82,12 @@ export function formatMoney(amount: Amount): string {
  */
 export function toDate(value: Date | string | number | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null;
-  const date = value instanceof Date ? value : typeof value === 'number' ? new Date(value) : parseISO(value);
-  return isValid(date) ? date : null;
+  const date =
+    value instanceof Date ? value : typeof value === 'number' ? new Date(value) : readDateText(value);
+  return date && !Number.isNaN(date.getTime()) ? date : null;
 }
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 // A date text without an offset names its local day in its first ten characters: a month of lessons
 // is grouped and marked by day without parsing every start.
@@ -68,7 +105,7 @@ export function dayOf(value: Date | string | number | null | undefined): string 
     }
   }
   const date = toDate(value);
-  return date ? formatISO(date, { representation: 'date' }) : null;
+  return date ? `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` : null;
 }
 
 /** A whole number read from the start of a text (as route parameters are read); a number unchanged. */

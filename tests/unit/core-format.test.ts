@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, formatMoney, fromCents, parseId, toCents } from '@/utils/format';
+import { isValid, parseISO } from 'date-fns';
+import { dayOf, formatMoney, fromCents, parseId, toCents, toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
 import { ucfirst } from '@/utils/strings';
 
@@ -67,6 +68,34 @@ describe('dates and ids', () => {
     [null, null],
   ])('reads the day of %j as %j', (value, day) => {
     expect(dayOf(value)).toBe(day);
+  });
+
+  // The start-up bundle reads dates without date-fns; it must read them as date-fns does.
+  it.each([
+    '2026-03-05',
+    '2026-03-05 18:30',
+    '2026-03-05 18:30:15',
+    '2026-03-05T18:30:15.250',
+    '2026-03-05T18:30:15,5',
+    '2026-03-05T18:30:15Z',
+    '2026-03-05T18:30:15+02:00',
+    '2026-03-05T18:30:15-0530',
+    '2026-03-05T18:30+01',
+    '2026-03-29 02:30:00',
+    '2026-10-25 02:30:00',
+    '2026-03-05 24:00',
+    '2026-03-05 24:00:01',
+    '2026-03-05T25:00',
+    '2026-02-29',
+    '2028-02-29 10:00:00',
+    '2026-13-01',
+    '2026-04-31',
+    '0099-01-01',
+    '2026-03-05T18:30:15+24:00',
+    'geen datum',
+  ])('reads %j as date-fns reads it', (text) => {
+    const expected = parseISO(text);
+    expect(toDate(text)?.getTime() ?? null).toBe(isValid(expected) ? expected.getTime() : null);
   });
 
   it.each<[unknown, number | null]>([

@@ -1,0 +1,8 @@
+// The message screens' icons.
+// Registered when their code loads; each icon comes from its own file of the icon set, so it
+// lands in these screens' chunks and not in the start-up bundle.
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
+import { addIcons } from '@/components/AppIcon';
+
+addIcons(faChevronRight, faEnvelope);
