@@ -5,6 +5,7 @@ import { authRoutes } from './routes/auth';
 import { clubRoutes } from './routes/clubs';
 import { contentRoutes } from './routes/content';
 import { lessonRoutes } from './routes/lessons';
+import { mediaRoutes } from './routes/media';
 import { memberRoutes } from './routes/member';
 import { signUpRoutes } from './routes/signup';
 import { testRoutes } from './routes/test';
@@ -149,6 +150,7 @@ export async function buildStub(options: StubOptions = {}): Promise<FastifyInsta
   lessonRoutes(app, state);
   memberRoutes(app, state);
   contentRoutes(app, state);
+  await mediaRoutes(app);
   signUpRoutes(app, state);
   if (options.testControl) testRoutes(app, state);
 

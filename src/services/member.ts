@@ -83,7 +83,10 @@ export interface Claim {
   open_amount: string;
   date: string;
   description?: string | null;
+  /** The club the claim belongs to; claims of a chain may come from several clubs. */
+  club_id?: number | null;
   club_name?: string | null;
+  invoice_number?: string | null;
   [field: string]: unknown;
 }
 

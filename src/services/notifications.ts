@@ -1,6 +1,5 @@
 // The member's messages.
 import { api } from '@/config/api';
-import { isPushPresent, setBadge } from '@/platform/push';
 import { http, type ServiceResult } from '@/utils/http';
 
 export interface Notification {
@@ -40,15 +39,8 @@ export async function markAsRead(
   clubId: number,
   notificationId: number,
 ): Promise<ServiceResult<MarkReadAnswer>> {
+  // The app icon's badge is set by the message screen once the answer is in: it knows what remains unread.
   const options = await api.getRequestConfig();
-  // Opening a message clears the icon's badge, whatever number of unread messages remains.
-  if (isPushPresent()) {
-    try {
-      await setBadge(0);
-    } catch {
-      // A badge that cannot be set must not keep the message unread.
-    }
-  }
   const body: MarkReadRequest = { read: true };
   return http.put<MarkReadAnswer>(notificationsUrl(clubId, `/${notificationId}`), body, options);
 }

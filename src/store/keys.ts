@@ -63,10 +63,13 @@ export interface UserState {
   pendingReservation: PendingReservation | null;
 }
 
+/** Trainer lists by club id, so one club's list never stands in for another's. */
+export type TrainersByClub = Record<string, Trainer[]>;
+
 export interface ClubState {
   clubs: ClubList | null;
   currentClub: Club | null;
-  trainers: Trainer[] | null;
+  trainers: TrainersByClub | null;
   subscriptions: Subscription[] | null;
   activities: Activity[] | null;
 }
@@ -131,7 +134,7 @@ export interface Mutations {
 
   'Club/setCurrent': Club;
   'Club/setClubs': ClubList;
-  'Club/setTrainers': Trainer[];
+  'Club/setTrainers': { clubId: number; trainers: Trainer[] };
   'Club/setSubscriptions': Subscription[];
   'Club/setActivities': Activity[];
   'Club/logout': undefined;
@@ -180,7 +183,9 @@ export interface Getters {
 
   'Club/getCurrent': Club | null;
   'Club/getAll': Club[] | undefined;
-  'Club/trainers': Trainer[] | null;
+  /** The stored trainers of that club; null before they were loaded. */
+  'Club/trainers': (clubId: IdArg) => Trainer[] | null;
+  /** The current club's trainer first, else one of another stored club. */
   'Club/findTrainer': (id: IdArg) => Trainer | undefined;
   'Club/getActivity': (id: IdArg) => Activity | null;
   'Club/getSubscriptions': Subscription[] | null;

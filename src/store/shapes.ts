@@ -76,7 +76,8 @@ export const fieldShapes: { [M in ModuleName]: Partial<Record<keyof RootState[M]
   Club: {
     clubs: orNull(isClubList),
     currentClub: orNull(hasId),
-    trainers: orNull(listOf(isRecord)),
+    // Trainer lists by club id.
+    trainers: orNull((value) => isPlainRecord(value) && Object.values(value).every(listOf(isRecord))),
     subscriptions: orNull(listOf(isRecord)),
     activities: orNull(listOf(isRecord)),
   },

@@ -143,13 +143,17 @@ export function clubRoutes(app: FastifyInstance, state: StubState): void {
     const pending = pendingOf(request.body);
     const day = parseDay(pending.date) ?? new Date();
     const p = price(activity, pending);
+    // A price per reservation is one priced unit, whatever the persons: a voucher amount then comes
+    // off the reservation once, as the reservation route charges it.
+    const perReservation = Boolean(activity.price_per_reservation);
+    const pricedPersons = perReservation ? 1 : p.persons;
     return {
       price: euro(p.blockCents * p.blocks),
       total: euro(p.totalCents),
       date: ymd(day),
-      price_per_person: Number(euro(Math.round(p.totalCents / p.persons))),
-      price_per_reservation: Boolean(activity.price_per_reservation),
-      persons: p.persons,
+      price_per_person: Number(euro(Math.round(p.totalCents / pricedPersons))),
+      price_per_reservation: perReservation,
+      persons: pricedPersons,
     };
   });
 

@@ -114,7 +114,10 @@ export function seedNews(today: Date): NewsItem[] {
     {
       id: 501,
       title: 'Nieuwe spinningfietsen in de zaal',
-      content: 'Vanaf deze week fiets je op twintig gloednieuwe fietsen met vermogensmeter.',
+      content:
+        '<p>Vanaf deze week fiets je op <strong>twintig gloednieuwe fietsen</strong> met vermogensmeter.</p>' +
+        '<ul><li>Meet je wattage tijdens elke les</li><li>Zadel en stuur in hoogte en diepte verstelbaar</li></ul>' +
+        '<p>Lees meer op <a href="https://www.example.org/spinning">onze website</a>.</p>',
       image: '/api/app/static/news-501.svg',
       publish_at: dayTime(subDays(today, 2)),
       expire_at: null,
@@ -171,7 +174,8 @@ export function seedNotifications(today: Date): Notification[] {
       message: `${subjects[i % subjects.length]}. Bekijk de details in de app. (bericht ${i + 1})`,
       sender: 'Kovra Sport',
       created_at: dayTime(created),
-      read_at: i < 3 ? null : dayTime(addDays(created, 1)),
+      // Unread ones on the first and the second page.
+      read_at: i < 3 || i === 12 ? null : dayTime(addDays(created, 1)),
       page: i % 3 === 0 ? 'lessons' : null,
     });
   }

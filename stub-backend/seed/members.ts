@@ -37,28 +37,33 @@ export const accounts: Account[] = [
   { email: 'keten@kovra.test', password: 'demo1234', memberId: 1002, clubIds: [12, 14, 15] },
 ];
 
+// Two real media: a plain VP9/WebM file and an HLS stream of fMP4 segments (VP9 too, so it also plays
+// in a browser without the proprietary codecs). Both are five seconds of a test picture, made once with
+// ffmpeg (see stub-backend/README.md).
+const PLAIN_VIDEO = '/api/app/static/videos/kovra-demo.webm';
+const HLS_VIDEO = '/api/app/static/videos/hls/kovra-demo.m3u8';
+
 function videoGroups(): VideoGroup[] {
-  const video = (id: number, title: string, file: string) => ({
+  const video = (id: number, title: string, url: string) => ({
     id,
     title,
-    description: `${title} — een training van 20 minuten die je thuis kunt doen.`,
-    url: `/api/app/static/videos/${file}.m3u8`,
-    mp4: `/api/app/static/videos/${file}.mp4`,
+    description: `${title}: een korte training die je thuis kunt doen.`,
+    url,
     poster: `/api/app/static/poster-${id}.svg`,
-    duration: '20:00',
+    duration: '0:05',
   });
   return [
     {
       id: 1,
       name: 'Thuistrainingen',
       image: '/api/app/static/poster-101.svg',
-      videos: [video(101, 'Core stability', 'core'), video(102, 'Full body workout', 'fullbody')],
+      videos: [video(101, 'Core stability', PLAIN_VIDEO), video(102, 'Full body workout', HLS_VIDEO)],
     },
     {
       id: 2,
       name: 'Yoga en mobiliteit',
       image: '/api/app/static/poster-201.svg',
-      videos: [video(201, 'Ochtendyoga', 'yoga'), video(202, 'Mobiliteit voor hardlopers', 'mobility')],
+      videos: [video(201, 'Ochtendyoga', HLS_VIDEO), video(202, 'Mobiliteit voor hardlopers', PLAIN_VIDEO)],
     },
   ];
 }
@@ -122,6 +127,7 @@ function claims(today: Date, memberId: number): Claim[] {
     date: ymd(date),
     due_date: ymd(addDays(date, 14)),
     description,
+    club_id: club.endsWith('Utrecht') ? 14 : 12,
     club_name: club,
     invoice_number: `F${today.getFullYear()}-${String(memberId * 100 + n).padStart(6, '0')}`,
   });

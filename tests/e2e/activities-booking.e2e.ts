@@ -151,7 +151,7 @@ it('books at the desk without a payment page and shows the result', async () => 
   await expect.poll(() => totalText(page)).toBe('€ 58,50');
   await page.locator('button.book').click();
   await waitForRoute(page, '/payment-result');
-  await page.getByText('Gelukt').waitFor();
+  await page.getByText('Gelukt', { exact: true }).waitFor();
   await waitForIndexedDb(page, 'User', (items) => JSON.stringify(items.pendingReservation) === '{}');
   expect(appErrors(page)).toEqual([]);
 });

@@ -52,9 +52,19 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     strictErrors.push(args.map(String).join(' '));
   });
-  getActivityDates.mockResolvedValue(answer<AvailabilityMap>({ '2026-3-7': 'available', '2026-3-8': 'full', '2026-3-9': 'available' }));
+  getActivityDates.mockResolvedValue(
+    answer<AvailabilityMap>({ '2026-3-7': 'available', '2026-3-8': 'full', '2026-3-9': 'available' }),
+  );
   getActivityTimeBlocks.mockResolvedValue(answer(blocksOf('09:00', '10:00', '11:00')));
-  store = createAppStore({ Club: { activities: [squash], currentClub: { id: 1, name: 'Club', features: { app_activity_reservation: true } } } }, { persist: false });
+  store = createAppStore(
+    {
+      Club: {
+        activities: [squash],
+        currentClub: { id: 1, name: 'Club', features: { app_activity_reservation: true } },
+      },
+    },
+    { persist: false },
+  );
 });
 
 afterEach(() => {
@@ -77,7 +87,10 @@ describe('opening the booking screen', () => {
   });
 
   it.each([
-    ['another activity', { activityId: 22, date: '2026-3-9', time: [{ start: '09:00', end: '10:00' }], persons: 3 }],
+    [
+      'another activity',
+      { activityId: 22, date: '2026-3-9', time: [{ start: '09:00', end: '10:00' }], persons: 3 },
+    ],
     ['an emptied booking', {}],
   ])('replaces the booking of %s with a fresh one without days', async (_case, stored) => {
     store.commit('User/setPendingReservation', { reservationData: stored });
@@ -164,7 +177,7 @@ describe('choosing a day', () => {
     expect(screen.blocks.value?.map((b) => b.start)).toEqual(['18:00']);
   });
 
-  it('takes the other day\'s blocks away at an accepted day tap, so none of them is chosen for the new day', async () => {
+  it("takes the other day's blocks away at an accepted day tap, so none of them is chosen for the new day", async () => {
     const screen = useActivityBooking('21', undefined, NOW);
     await settle();
     screen.dayClick(new Date(2026, 2, 9));
@@ -188,7 +201,7 @@ describe('choosing a day', () => {
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['an error body', () => Promise.resolve({ status: 422 as const, error: 'Nee' })],
-  ])('shows none of the other day\'s blocks when the new day\'s answer is %s', async (_case, reply) => {
+  ])("shows none of the other day's blocks when the new day's answer is %s", async (_case, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const screen = useActivityBooking('21', undefined, NOW);
     await settle();
@@ -241,10 +254,16 @@ describe('time blocks', () => {
     screen.handleTimeBlock(a);
     screen.handleTimeBlock(b);
     screen.handleTimeBlock(c);
-    expect(pending()?.time).toEqual([{ start: a.start, end: a.end }, { start: b.start, end: b.end }]);
+    expect(pending()?.time).toEqual([
+      { start: a.start, end: a.end },
+      { start: b.start, end: b.end },
+    ]);
     screen.handleTimeBlock(a);
     screen.handleTimeBlock(c);
-    expect(pending()?.time).toEqual([{ start: b.start, end: b.end }, { start: c.start, end: c.end }]);
+    expect(pending()?.time).toEqual([
+      { start: b.start, end: b.end },
+      { start: c.start, end: c.end },
+    ]);
     expect(screen.booking.value.time).toEqual(pending()?.time);
   });
 
@@ -258,7 +277,9 @@ describe('time blocks', () => {
   });
 
   it('does not choose a full block', async () => {
-    getActivityTimeBlocks.mockResolvedValue(answer({ blocks: [{ start: '09:00', end: '10:00', status: 'full' }], reason: 'Bijna vol' }));
+    getActivityTimeBlocks.mockResolvedValue(
+      answer({ blocks: [{ start: '09:00', end: '10:00', status: 'full' }], reason: 'Bijna vol' }),
+    );
     const screen = await withDay();
     screen.handleTimeBlock(screen.blocks.value![0]);
     expect(pending()?.time).toEqual([]);
@@ -273,9 +294,14 @@ describe('area, persons, articles and month changes', () => {
     screen.dayClick(new Date(2026, 2, 9));
     await settle();
     screen.handleTimeBlock(screen.blocks.value![0]);
+    screen.handleArticle(squash.extra_articles![0], 1);
     screen.handleParticipants('3');
     expect(screen.blocks.value).toEqual([]);
-    expect(pending()).toMatchObject({ persons: 3, date: '2026-3-9', time: [{ start: '09:00', end: '09:00+' }] });
+    expect(pending()).toMatchObject({
+      persons: 3,
+      date: '2026-3-9',
+      time: [{ start: '09:00', end: '09:00+' }],
+    });
     expect(screen.bookable.value).toBe(true);
     await settle();
     expect(getActivityTimeBlocks).toHaveBeenCalledTimes(2);
@@ -284,13 +310,32 @@ describe('area, persons, articles and month changes', () => {
     expect(pending()?.area).toBe(212);
   });
 
-  it('writes an article amount as text and leaves it when the persons change', async () => {
+  it('writes an article amount as text and keeps it within what the persons allow', async () => {
     const screen = useActivityBooking('21', undefined, NOW);
-    screen.handleArticle(squash.extra_articles![0], 4);
-    expect(pending()?.articles).toEqual({ 2101: { article_id: 2101, amount: '4' } });
+    screen.handleParticipants('3');
+    screen.handleArticle(squash.extra_articles![0], 12);
+    expect(pending()?.articles).toEqual({ 2101: { article_id: 2101, amount: '12' } });
     screen.handleParticipants('2');
     expect(screen.getArticleOptions(squash.extra_articles![0])).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(pending()?.articles).toEqual({ 2101: { article_id: 2101, amount: '4' } });
+    expect(pending()?.articles).toEqual({ 2101: { article_id: 2101, amount: '10' } });
+    screen.handleParticipants('4');
+    expect(pending()?.articles).toEqual({ 2101: { article_id: 2101, amount: '10' } });
+    screen.handleArticle(squash.extra_articles![0], 4);
+    screen.handleParticipants('5');
+    // A required article rises to one per person.
+    expect(pending()?.articles).toEqual({ 2101: { article_id: 2101, amount: '5' } });
+  });
+
+  it('lets the member go on only once the required articles have an amount', async () => {
+    const screen = useActivityBooking('21', undefined, NOW);
+    await settle();
+    screen.dayClick(new Date(2026, 2, 9));
+    await settle();
+    screen.handleTimeBlock(screen.blocks.value![0]);
+    expect(screen.articlesMissing.value).toBe(true);
+    expect(screen.bookable.value).toBe(false);
+    screen.handleArticle(squash.extra_articles![0], 1);
+    expect(screen.bookable.value).toBe(true);
   });
 
   it('drops the day on the screen only after a month change, until the next choice writes it', async () => {
@@ -335,6 +380,28 @@ describe('area, persons, articles and month changes', () => {
     await settle();
     expect(screen.marks.value.bookable).toEqual(['2026-3-7', '2026-3-9']);
     expect(screen.blocks.value).toEqual([]);
+    expect(screen.blocksState.value).toBe('failed');
     expect(pending()?.area).toBe(212);
+    getActivityTimeBlocks.mockResolvedValueOnce(answer(blocksOf('10:00')));
+    screen.reloadBlocks();
+    expect(screen.blocksState.value).toBe('loading');
+    await settle();
+    expect(screen.blocksState.value).toBe('loaded');
+    expect(screen.blocks.value?.map((b) => b.start)).toEqual(['10:00']);
+  });
+
+  it('draws the blocks that are whole and skips broken entries', async () => {
+    getActivityTimeBlocks.mockResolvedValueOnce(
+      answer({
+        blocks: [null, { start: '09:00' }, 'x', ...blocksOf('10:00').blocks],
+        reason: 7,
+      } as unknown as TimeBlocksAnswer),
+    );
+    const screen = useActivityBooking('21', undefined, NOW);
+    await settle();
+    screen.dayClick(new Date(2026, 2, 9));
+    await settle();
+    expect(screen.blocks.value?.map((b) => b.start)).toEqual(['10:00']);
+    expect(screen.reason.value).toBe('');
   });
 });

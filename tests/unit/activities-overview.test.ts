@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { effectScope, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type {
   Activity,
@@ -24,8 +24,15 @@ vi.mock('@/services/member', async (original) => ({
   ...(await original<typeof import('@/services/member')>()),
   getMember: vi.fn(),
 }));
-vi.mock('@/platform/dialogs', () => ({ alert: vi.fn(async () => undefined), confirm: vi.fn(async () => true) }));
-vi.mock('@/platform/browser', () => ({ openSystemBrowser: vi.fn(async () => true), openInAppBrowser: vi.fn(async () => true) }));
+vi.mock('@/platform/dialogs', () => ({
+  alert: vi.fn(async () => undefined),
+  confirm: vi.fn(async () => true),
+}));
+vi.mock('@/platform/browser', async (original) => ({
+  ...(await original<typeof import('@/platform/browser')>()),
+  openSystemBrowser: vi.fn(async () => true),
+  openInAppBrowser: vi.fn(async () => true),
+}));
 
 const club = await import('@/services/club');
 const member = await import('@/services/member');
@@ -36,11 +43,19 @@ const discountActivity = vi.mocked(club.discountActivity);
 const payActivity = vi.mocked(club.payActivity);
 const getMember = vi.mocked(member.getMember);
 const alert = vi.mocked(dialogs.alert);
+const confirm = vi.mocked(dialogs.confirm);
 const openSystemBrowser = vi.mocked(browser.openSystemBrowser);
 
 const answer = <T>(data: T): ServiceResult<T> => ({ status: 200, data, headers: {} });
 
-const squash: Activity = { id: 21, name: 'Squashbaan', areas: [{ id: 211 }], min_time: 60, max_time: 120, cashier_payment: '2.50' };
+const squash: Activity = {
+  id: 21,
+  name: 'Squashbaan',
+  areas: [{ id: 211 }],
+  min_time: 60,
+  max_time: 120,
+  cashier_payment: '2.50',
+};
 
 const booking: PendingReservation = {
   activityId: 21,
@@ -54,7 +69,14 @@ const booking: PendingReservation = {
   articles: {},
 };
 
-const pricing: ActivityPricingAnswer = { price: '20.00', total: 40, date: '2026-03-07', price_per_person: 20, price_per_reservation: false, persons: 2 };
+const pricing: ActivityPricingAnswer = {
+  price: '20.00',
+  total: 40,
+  date: '2026-03-07',
+  price_per_person: 20,
+  price_per_reservation: false,
+  persons: 2,
+};
 
 let store: RawStore;
 let router: Router;
@@ -67,12 +89,26 @@ async function settle(): Promise<void> {
   await nextTick();
 }
 
-async function open(options: { reservation?: PendingReservation | null; credit?: string; agreement?: boolean; flow?: string } = {}) {
+async function open(
+  options: {
+    reservation?: PendingReservation | null;
+    credit?: string;
+    agreement?: boolean;
+    flow?: string;
+  } = {},
+) {
   if (options.reservation !== null) {
     store.commit('User/setPendingReservation', { reservationData: options.reservation ?? booking });
   }
-  if (options.credit !== undefined) store.commit('User/setMember', { id: 5, credit: options.credit } as Member);
-  if (options.agreement) store.commit('Club/setCurrent', { id: 1, name: 'Club', reservation_agreement: true, features: { app_allow_credit_payment: true } });
+  if (options.credit !== undefined)
+    store.commit('User/setMember', { id: 5, credit: options.credit } as Member);
+  if (options.agreement)
+    store.commit('Club/setCurrent', {
+      id: 1,
+      name: 'Club',
+      reservation_agreement: true,
+      features: { app_allow_credit_payment: true },
+    });
   if (options.flow) store.commit('General/setClubSettings', { flow: options.flow });
   const screen = useReservationOverview(router, '21', undefined);
   await settle();
@@ -87,7 +123,12 @@ beforeEach(async () => {
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   store = createAppStore(
-    { Club: { activities: [squash], currentClub: { id: 1, name: 'Club', features: { app_allow_credit_payment: true } } } },
+    {
+      Club: {
+        activities: [squash],
+        currentClub: { id: 1, name: 'Club', features: { app_allow_credit_payment: true } },
+      },
+    },
     { persist: false },
   );
   getActivityPricing.mockResolvedValue(answer(pricing));
@@ -111,12 +152,15 @@ afterEach(() => {
 describe('opening the overview', () => {
   it('stores the blocks as from/till, prices the booking and chooses online with the price shown', async () => {
     const screen = await open();
-    expect(getActivityPricing).toHaveBeenCalledWith(21, expect.objectContaining({
-      time_blocks: [
-        { from: '09:00', till: '10:00' },
-        { from: '10:00', till: '11:00' },
-      ],
-    }));
+    expect(getActivityPricing).toHaveBeenCalledWith(
+      21,
+      expect.objectContaining({
+        time_blocks: [
+          { from: '09:00', till: '10:00' },
+          { from: '10:00', till: '11:00' },
+        ],
+      }),
+    );
     expect(screen.paymentMethod.value).toBe('online');
     expect(screen.date.value).toBe('zaterdag 7 maart 2026');
     expect(screen.totalWithDiscountCents.value).toBe(4000);
@@ -137,15 +181,79 @@ describe('opening the overview', () => {
     expect(getActivityPricing).not.toHaveBeenCalled();
   });
 
-  it('stays without price and method when pricing fails; a method choice shows the booking button', async () => {
-    getActivityPricing.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['a rejected request', () => getActivityPricing.mockRejectedValue(new Error('offline'))],
+    ['an error body', () => getActivityPricing.mockResolvedValue({ status: 422, error: 'Nee' })],
+    ['null', () => getActivityPricing.mockResolvedValue(answer(null as unknown as ActivityPricingAnswer))],
+    [
+      'a total that is no number',
+      () => getActivityPricing.mockResolvedValue(answer({ ...pricing, total: 'abc' as unknown as number })),
+    ],
+    ['a negative total', () => getActivityPricing.mockResolvedValue(answer({ ...pricing, total: -5 }))],
+  ])('after %s shows a pricing failure and offers no method and no booking', async (_case, arrange) => {
+    arrange();
     const screen = await open();
     expect(screen.pricingFailed.value).toBe(true);
+    expect(screen.breakdown.value).toBeNull();
+    screen.pay('offline');
     expect(screen.paymentMethod.value).toBeNull();
     expect(screen.showPaymentButton.value).toBe(false);
+    await screen.reserve();
+    expect(payActivity).not.toHaveBeenCalled();
+    expect(pending()).not.toHaveProperty('price');
+  });
+
+  it('takes no method before the price arrives, so the desk surcharge follows the method shown', async () => {
+    let price!: (value: ServiceResult<ActivityPricingAnswer>) => void;
+    getActivityPricing.mockReturnValueOnce(new Promise((resolve) => (price = resolve)));
+    const screen = await open();
+    expect(screen.pricingState.value).toBe('loading');
     screen.pay('offline');
-    expect(screen.showPaymentButton.value).toBe(true);
-    expect(pending()).toMatchObject({ pay_online: 0, price: null });
+    expect(screen.paymentMethod.value).toBeNull();
+    price(answer(pricing));
+    await settle();
+    expect(screen.paymentMethod.value).toBe('online');
+    expect(screen.totalWithDiscountCents.value).toBe(4000);
+    screen.pay('offline');
+    expect(screen.totalWithDiscountCents.value).toBe(4250);
+    screen.pay('online');
+    expect(screen.totalWithDiscountCents.value).toBe(4000);
+    expect(pending()).toMatchObject({ pay_online: 1, price: 40 });
+  });
+
+  it('refuses a voucher until the price is known, saying so, and asks nothing', async () => {
+    getActivityPricing.mockReturnValueOnce(new Promise(() => undefined));
+    const screen = await open();
+    screen.voucherCode.value = 'HALF';
+    await screen.addDiscount();
+    expect(discountActivity).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(
+      'Je kunt een kortingscode gebruiken zodra de prijs bekend is.',
+      'Helaas',
+      'Sluiten',
+    );
+    expect(screen.discountPerPersonCents.value).toBe(0);
+  });
+
+  it('stores only a member record from the member answer', async () => {
+    store.commit('User/setMember', { id: 5, credit: '7.00' } as Member);
+    getMember.mockResolvedValue(answer({ data: 'garbage' as unknown as Member }));
+    await open();
+    expect(store.state.User.member).toEqual({ id: 5, credit: '7.00' });
+  });
+
+  it('changes nothing when the member leaves before the price arrives', async () => {
+    let price!: (value: ServiceResult<ActivityPricingAnswer>) => void;
+    getActivityPricing.mockReturnValueOnce(new Promise((resolve) => (price = resolve)));
+    store.commit('User/setPendingReservation', { reservationData: booking });
+    const scope = effectScope();
+    const screen = scope.run(() => useReservationOverview(router, '21', undefined))!;
+    const before = JSON.stringify(pending());
+    scope.stop();
+    price(answer(pricing));
+    await settle();
+    expect(screen.paymentMethod.value).toBeNull();
+    expect(JSON.stringify(pending())).toBe(before);
   });
 });
 
@@ -206,7 +314,9 @@ describe('voucher', () => {
     screen.voucherCode.value = 'HALF';
     await screen.addDiscount();
     expect(screen.totalWithDiscountCents.value).toBe(2000);
-    discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>({ error: 'Deze code is verlopen' }));
+    discountActivity.mockResolvedValueOnce(
+      answer<ActivityDiscountAnswer>({ error: 'Deze code is verlopen' }),
+    );
     await screen.addDiscount();
     expect(screen.totalWithDiscountCents.value).toBe(4000);
     expect(pending()?.price).toBe(40);
@@ -224,15 +334,42 @@ describe('voucher', () => {
     expect(screen.totalWithDiscountCents.value).toBe(0);
   });
 
-  it('changes nothing on an error body or a failed request', async () => {
+  it('changes nothing on an error body; a failed request says so', async () => {
     const screen = await open();
     screen.voucherCode.value = 'X';
     discountActivity.mockResolvedValueOnce({ status: 422, error: 'Nee' });
     await screen.addDiscount();
+    expect(alert).not.toHaveBeenCalled();
     discountActivity.mockRejectedValueOnce(new Error('offline'));
     await screen.addDiscount();
     expect(screen.totalWithDiscountCents.value).toBe(4000);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(expect.stringContaining('niet worden opgehaald'), 'Helaas', 'Sluiten');
+  });
+
+  it.each([
+    ['a negative amount', { discount_amount: -10 }],
+    ['a negative fraction', { discount: -0.5 }],
+    ['an amount that is no number', { discount_amount: 'tien' }],
+  ])('draws no discount from %s and says the discount could not be worked out', async (_case, reply) => {
+    const screen = await open();
+    discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>(reply as ActivityDiscountAnswer));
+    screen.voucherCode.value = 'RAAR';
+    await screen.addDiscount();
+    expect(screen.totalWithDiscountCents.value).toBe(4000);
+    expect(screen.breakdown.value?.lines.some((line) => line.kind === 'discount')).toBe(false);
+    expect(pending()?.price).toBe(40);
+    expect(alert).toHaveBeenCalledWith(expect.stringContaining('niet worden berekend'), 'Helaas', 'Sluiten');
+  });
+
+  it('asks the discount and books with the code without its blanks', async () => {
+    const screen = await open();
+    discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>({ discount: 0.5 }));
+    screen.voucherCode.value = '  HALF ';
+    await screen.addDiscount();
+    expect(discountActivity).toHaveBeenCalledWith(21, { voucher_code: 'HALF' });
+    payActivity.mockResolvedValue(answer<ActivityReservationAnswer>({ success: true }));
+    await screen.reserve();
+    expect(payActivity.mock.calls[0][1]).toMatchObject({ voucher_code: 'HALF', price: 20 });
   });
 });
 
@@ -297,35 +434,97 @@ describe('booking', () => {
   it.each([
     ['the dashboard', undefined, '/dashboard'],
     ['the schedule in the fitness flow', 'fitness', '/lessons'],
-  ])('with a payment page: clears the booking, goes to %s and opens the page outside', async (_case, flow, path) => {
-    payActivity.mockResolvedValue(answer<ActivityReservationAnswer>({ url: 'https://pay.example/checkout/1' }));
-    const screen = await open({ flow });
-    await screen.reserve();
-    expect(payActivity).toHaveBeenCalledWith(21, expect.objectContaining({ activityId: 21, pay_online: 1, price: 40, voucher_code: null }));
-    expect(pending()).toEqual({});
-    expect(router.currentRoute.value.path).toBe(path);
-    expect(openSystemBrowser).toHaveBeenCalledWith('https://pay.example/checkout/1');
-    expect(screen.processing.value).toBe(false);
-  });
+  ])(
+    'with a payment page: clears the booking, goes to %s and opens the page outside',
+    async (_case, flow, path) => {
+      payActivity.mockResolvedValue(
+        answer<ActivityReservationAnswer>({ url: 'https://pay.example/checkout/1' }),
+      );
+      const screen = await open({ flow });
+      await screen.reserve();
+      expect(payActivity).toHaveBeenCalledWith(
+        21,
+        expect.objectContaining({ activityId: 21, pay_online: 1, price: 40, voucher_code: null }),
+      );
+      expect(pending()).toEqual({});
+      expect(router.currentRoute.value.path).toBe(path);
+      expect(openSystemBrowser).toHaveBeenCalledWith('https://pay.example/checkout/1');
+      expect(screen.processing.value).toBe(false);
+    },
+  );
 
-  it('tells the member when the payment page cannot be opened', async () => {
-    openSystemBrowser.mockResolvedValueOnce(false);
+  it('keeps the booking and stays when the payment address cannot be opened', async () => {
     payActivity.mockResolvedValue(answer<ActivityReservationAnswer>({ url: 'javascript:alert(1)' }));
     const screen = await open();
     await screen.reserve();
-    expect(alert).toHaveBeenCalledWith('De betaalpagina kon niet worden geopend.', 'Helaas', 'Sluiten');
+    expect(openSystemBrowser).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.name).toBe('reservationOverview');
+    expect(screen.bookingError.value).toContain('De betaalpagina kon niet worden geopend');
+    expect(pending()?.time).toHaveLength(2);
   });
 
-  it.each([
-    [{ success: true }, { success: true }],
-    [{ error: true }, { success: false, retry: { name: 'reservationOverview', params: { activityId: 21 } } }],
-  ])('without a payment page %j opens the result with %j and keeps the booking', async (reply, handed) => {
-    payActivity.mockResolvedValue(answer<ActivityReservationAnswer>(reply));
+  it('keeps the booking when the phone does not open the payment page', async () => {
+    openSystemBrowser.mockResolvedValueOnce(false);
+    payActivity.mockResolvedValue(
+      answer<ActivityReservationAnswer>({ url: 'https://pay.example/checkout/1' }),
+    );
+    const screen = await open();
+    await screen.reserve();
+    expect(alert).toHaveBeenCalledWith(
+      expect.stringContaining('De betaalpagina kon niet worden geopend'),
+      'Helaas',
+      'Sluiten',
+    );
+    expect(pending()?.time).toHaveLength(2);
+  });
+
+  it('opens a success with the backend message and clears the booking', async () => {
+    payActivity.mockResolvedValue(
+      answer<ActivityReservationAnswer>({
+        success: true,
+        message: 'Tot zaterdag!',
+      } as ActivityReservationAnswer),
+    );
     const screen = await open();
     await screen.reserve();
     expect(router.currentRoute.value.name).toBe('paymentResult');
-    expect(handedOver()).toEqual(handed);
-    expect(pending()?.activityId).toBe(21);
+    expect(handedOver()).toEqual({ success: true, message: 'Tot zaterdag!' });
+    expect(pending()).toEqual({});
+  });
+
+  it.each([
+    [{ error: true, message: 'Dit blok is net geboekt.' }, 'Dit blok is net geboekt.'],
+    [{ error: 'Baan gesloten' }, 'Baan gesloten'],
+    [{ success: 'false' }, undefined],
+    [{ success: false, message: 'Niet gelukt' }, 'Niet gelukt'],
+  ])(
+    'opens the failure for %j with its message, keeps the booking and leads back to the choices',
+    async (reply, message) => {
+      payActivity.mockResolvedValue(answer(reply as unknown as ActivityReservationAnswer));
+      const screen = await open();
+      await screen.reserve();
+      expect(router.currentRoute.value.name).toBe('paymentResult');
+      expect(handedOver()).toEqual({
+        success: false,
+        retry: { name: 'activityItem', params: { activityId: 21 } },
+        ...(message ? { message } : {}),
+      });
+      expect(pending()?.activityId).toBe(21);
+    },
+  );
+
+  it.each([
+    ['an HTML page', '<html><body>Bedankt</body></html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['an answer without outcome', {}],
+  ])('says that the booking is not confirmed after %s and stays', async (_case, body) => {
+    payActivity.mockResolvedValue(answer(body as unknown as ActivityReservationAnswer));
+    const screen = await open();
+    await screen.reserve();
+    expect(router.currentRoute.value.name).toBe('reservationOverview');
+    expect(screen.bookingError.value).toContain('niet bevestigd');
+    expect(pending()?.time).toHaveLength(2);
   });
 
   it('keeps the screen and the booking on a refusal or a failed request, and clears processing', async () => {
@@ -341,21 +540,52 @@ describe('booking', () => {
     expect(pending()?.time).toHaveLength(2);
   });
 
-  it('sends one booking while one runs', async () => {
+  it('sends one booking while one runs, also from an overview opened again; the left one does not navigate', async () => {
     let finish!: (value: ServiceResult<ActivityReservationAnswer>) => void;
     payActivity.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const screen = await open();
-    const first = screen.reserve();
-    await screen.reserve();
+    store.commit('User/setPendingReservation', { reservationData: booking });
+    const firstScope = effectScope();
+    const first = firstScope.run(() => useReservationOverview(router, '21', undefined))!;
+    await settle();
+    const sent = first.reserve();
+    await first.reserve();
+    expect(first.processing.value).toBe(true);
+    firstScope.stop();
+    await router.push('/activityItem/21');
+    await router.push('/reservationOverview/21');
+    const second = await open({ reservation: store.state.User.pendingReservation });
+    expect(second.processing.value).toBe(true);
+    await second.reserve();
     expect(payActivity).toHaveBeenCalledTimes(1);
-    expect(screen.processing.value).toBe(true);
     finish(answer({ success: true }));
-    await first;
-    expect(screen.processing.value).toBe(false);
+    await sent;
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('paymentResult'));
+    expect(second.processing.value).toBe(false);
   });
 
-  it('discards the booking and goes back to the booking screen', async () => {
+  it('does not navigate for an answer that arrives after the member left', async () => {
+    let finish!: (value: ServiceResult<ActivityReservationAnswer>) => void;
+    payActivity.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    store.commit('User/setPendingReservation', { reservationData: booking });
+    const scope = effectScope();
+    const screen = scope.run(() => useReservationOverview(router, '21', undefined))!;
+    await settle();
+    const sent = screen.reserve();
+    scope.stop();
+    await router.push('/dashboard');
+    finish(answer({ error: true }));
+    await sent;
+    expect(router.currentRoute.value.name).toBe('dashboard');
+    expect(pending()?.time).toHaveLength(2);
+  });
+
+  it('discards the booking only after "Ja", and goes back to the booking screen', async () => {
     const screen = await open();
+    confirm.mockResolvedValueOnce(false);
+    await screen.removeAndBack();
+    expect(confirm).toHaveBeenCalledWith('Weet je het zeker?', 'Weet je het zeker?', ['Ja', 'Annuleren']);
+    expect(pending()?.time).toHaveLength(2);
+    expect(router.currentRoute.value.name).toBe('reservationOverview');
     await screen.removeAndBack();
     expect(pending()).toEqual({});
     expect(router.currentRoute.value).toMatchObject({ name: 'activityItem', params: { activityId: '21' } });

@@ -6,7 +6,8 @@ import {
   articleOptions,
   blockCap,
   bookingDayLabel,
-  choosePayment,
+  amountCents,
+  readActivities,
   copyReservation,
   creditCoversTotal,
   dayText,
@@ -25,13 +26,19 @@ import {
   tapBlock,
   timeBlockClass,
   timeBlocksOf,
-  totalWithDiscountCents,
+  priceBreakdown,
+  readPricing,
+  surchargeFor,
   voucherDiscount,
-  type PaymentState,
 } from '@/components/Activities/rules';
-import { formatMoney, toCents } from '@/utils/format';
+import { toCents } from '@/utils/format';
 
-const block = (start: string, end: string, status = 'available'): TimeBlock => ({ start, end, status, price: '12.50' });
+const block = (start: string, end: string, status = 'available'): TimeBlock => ({
+  start,
+  end,
+  status,
+  price: '12.50',
+});
 const b9 = block('09:00', '10:00');
 const b10 = block('10:00', '11:00');
 const b11 = block('11:00', '12:00');
@@ -79,7 +86,12 @@ describe('day texts', () => {
 
 describe('availability marks', () => {
   it('closes "none" and "full" days and opens every other status', () => {
-    const marks = addAvailability(noMarks(), { '2026-3-7': 'none', '2026-3-8': 'full', '2026-3-9': 'available', '2026-3-10': 'few' });
+    const marks = addAvailability(noMarks(), {
+      '2026-3-7': 'none',
+      '2026-3-8': 'full',
+      '2026-3-9': 'available',
+      '2026-3-10': 'few',
+    });
     expect(marks.notAvailable).toEqual(['2026-3-7', '2026-3-8']);
     expect(marks.bookable).toEqual(['2026-3-9', '2026-3-10']);
   });
@@ -104,7 +116,14 @@ describe('extra articles', () => {
   });
 
   it('tells a required article by its id, as number or text', () => {
-    const activity = { id: 1, areas: [], extra_articles: [{ id: 4, required: true }, { id: 5, required: false }] } as Activity;
+    const activity = {
+      id: 1,
+      areas: [],
+      extra_articles: [
+        { id: 4, required: true },
+        { id: 5, required: false },
+      ],
+    } as Activity;
     expect(isArticleRequired(activity, '4')).toBe(true);
     expect(isArticleRequired(activity, 4)).toBe(true);
     expect(isArticleRequired(activity, 5)).toBe(false);
@@ -156,7 +175,11 @@ describe('time blocks', () => {
     const full = block('14:00', '15:00', 'full');
     expect(tapBlock([], full, 2)).toEqual({ kind: 'none' });
     expect(tapAll([b9, full], 2)).toEqual([entry(b9)]);
-    expect(timeBlockClass(full, [entry(full)])).toEqual(['activity-reserve-timeslot', 'time-block', 'activity-reserve-timeslot--full']);
+    expect(timeBlockClass(full, [entry(full)])).toEqual([
+      'activity-reserve-timeslot',
+      'time-block',
+      'activity-reserve-timeslot--full',
+    ]);
   });
 
   it('draws a chosen block active by its start and end', () => {
@@ -176,7 +199,14 @@ describe('booking data', () => {
   const activity = { id: 3, areas: [{ id: 11 }, { id: 12 }] } as Activity;
 
   it('starts with the first area, one person and nothing chosen', () => {
-    expect(freshBooking(3, activity)).toEqual({ date: null, articles: {}, activityId: 3, time: [], area: 11, persons: 1 });
+    expect(freshBooking(3, activity)).toEqual({
+      date: null,
+      articles: {},
+      activityId: 3,
+      time: [],
+      area: 11,
+      persons: 1,
+    });
     expect(freshBooking(3, { id: 3, areas: [] } as Activity).area).toBeUndefined();
   });
 
@@ -198,12 +228,20 @@ describe('booking data', () => {
   });
 
   it('copies nested lists and maps so the copy can change alone', () => {
-    const original = { time: [entry(b9)], dates: ['2026-3-7'], articles: { 4: { article_id: 4, amount: '2' } } };
+    const original = {
+      time: [entry(b9)],
+      dates: ['2026-3-7'],
+      articles: { 4: { article_id: 4, amount: '2' } },
+    };
     const copy = copyReservation(original);
     copy.time!.push(entry(b10));
     copy.articles![4].amount = '3';
     copy.dates!.pop();
-    expect(original).toEqual({ time: [entry(b9)], dates: ['2026-3-7'], articles: { 4: { article_id: 4, amount: '2' } } });
+    expect(original).toEqual({
+      time: [entry(b9)],
+      dates: ['2026-3-7'],
+      articles: { 4: { article_id: 4, amount: '2' } },
+    });
   });
 });
 
@@ -224,26 +262,18 @@ describe('prices as shown', () => {
 });
 
 describe('payment method', () => {
-  const start: PaymentState = { totalCents: 4000, method: null, surchargeIn: false };
-  const run = (methods: ('online' | 'offline' | 'credit')[], cashier: unknown = '2.50') =>
-    methods.reduce((state, method) => choosePayment(state, method, cashier), start);
-
   it.each([
-    [['online'], 4000],
-    [['offline'], 4250],
-    [['offline', 'credit'], 4000],
-    [['offline', 'credit', 'offline', 'offline'], 4250],
-    [['offline', 'online', 'offline'], 4250],
-    [['online', 'credit', 'online'], 4000],
-  ] as const)('counts the desk surcharge at most once: %j → %s cents', (methods, total) => {
-    expect(run([...methods]).totalCents).toBe(total);
-    expect(formatMoney(run([...methods]).totalCents! / 100)).toBe(total === 4250 ? '€ 42,50' : '€ 40,00');
-  });
-
-  it('adds nothing when the activity has no surcharge', () => {
-    expect(run(['offline'], 0).totalCents).toBe(4000);
-    expect(run(['offline'], null).totalCents).toBe(4000);
-    expect(run(['offline', 'online'], undefined).totalCents).toBe(4000);
+    ['online', '2.50', 0],
+    ['credit', '2.50', 0],
+    ['offline', '2.50', 250],
+    ['offline', 2.5, 250],
+    ['offline', 0, 0],
+    ['offline', null, 0],
+    ['offline', 'abc', 0],
+    ['offline', -3, 0],
+    [null, '2.50', 0],
+  ] as const)('a %s choice with a desk surcharge of %j adds %s cents', (method, cashier, cents) => {
+    expect(surchargeFor(method, cashier)).toBe(cents);
   });
 
   it('writes pay_online or pay_credit, never both', () => {
@@ -254,13 +284,58 @@ describe('payment method', () => {
   });
 });
 
+describe('reading a pricing answer', () => {
+  const good = {
+    price: '25.00',
+    total: '56.00',
+    date: '2026-03-07',
+    price_per_person: 28,
+    price_per_reservation: false,
+    persons: 2,
+  };
+
+  it('reads amounts into cents', () => {
+    expect(readPricing(good)).toEqual({
+      blockPriceCents: 2500,
+      totalCents: 5600,
+      pricePerPersonCents: 2800,
+      perReservation: false,
+      persons: 2,
+      date: '2026-03-07',
+    });
+    expect(readPricing({ total: 40 })).toMatchObject({
+      totalCents: 4000,
+      blockPriceCents: null,
+      pricePerPersonCents: null,
+      persons: null,
+    });
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'abc'],
+    ['a list', [good]],
+    ['no total', { ...good, total: undefined }],
+    ['a total that is no number', { ...good, total: 'abc' }],
+    ['an empty total', { ...good, total: '' }],
+    ['a negative total', { ...good, total: -5 }],
+    ['a negative price per person', { ...good, price_per_person: -1 }],
+    ['a block price that is no number', { ...good, price: 'gratis' }],
+    ['persons that are no count', { ...good, persons: 1.5 }],
+  ])('is no pricing for %s', (_case, answer) => {
+    expect(readPricing(answer)).toBeNull();
+  });
+});
+
 describe('voucher', () => {
-  const perPerson = (ppp: number, pricePerReservation = false) => ({ price_per_person: ppp, price_per_reservation: pricePerReservation });
+  const perPerson = (ppp: number, perReservation = false) => ({
+    pricePerPersonCents: ppp * 100,
+    perReservation,
+  });
 
   it('spreads an amount over the persons, each share rounded down to a cent: 10 over 3 takes 9,99 off', () => {
     const outcome = voucherDiscount({ discount_amount: 10 }, perPerson(20), 3);
     expect(outcome).toEqual({ kind: 'discount', perPersonCents: 333 });
-    expect(totalWithDiscountCents(6000, 3, 333)).toBe(5001);
   });
 
   it.each([
@@ -275,17 +350,113 @@ describe('voucher', () => {
     expect(voucherDiscount(answer, pricing, persons)).toEqual({ kind: 'discount', perPersonCents: cents });
   });
 
-  it('lowers the total by the discount for every priced person, never to a negative price', () => {
-    const outcome = voucherDiscount({ discount: 0.25 }, perPerson(20), 2);
-    expect(outcome.kind === 'discount' && totalWithDiscountCents(4000, 2, outcome.perPersonCents)).toBe(3000);
-    const full = voucherDiscount({ discount: 3 }, perPerson(20), 2);
-    expect(full.kind === 'discount' && totalWithDiscountCents(4000, 2, full.perPersonCents)).toBe(0);
-  });
-
   it('reports a refusal and an answer without a discount', () => {
-    expect(voucherDiscount({ error: 'Ongeldige code' }, perPerson(20), 2)).toEqual({ kind: 'refused', message: 'Ongeldige code' });
+    expect(voucherDiscount({ error: 'Ongeldige code' }, perPerson(20), 2)).toEqual({
+      kind: 'refused',
+      message: 'Ongeldige code',
+    });
     expect(voucherDiscount({}, perPerson(20), 2)).toEqual({ kind: 'unusable' });
     expect(voucherDiscount({ discount: 0 }, perPerson(20), 2)).toEqual({ kind: 'unusable' });
+  });
+
+  it.each([
+    ['a negative fraction', { discount: -0.5 }],
+    ['a fraction that is text', { discount: 'half' }],
+    ['a negative amount', { discount_amount: -10 }],
+    ['an amount that is no number', { discount_amount: 'tien' }],
+    ['null', null],
+    ['a text', 'korting'],
+  ])('cannot work out %s: no discount, and it is not drawn as one', (_case, answer) => {
+    expect(voucherDiscount(answer, perPerson(20), 2)).toEqual({ kind: 'invalid' });
+  });
+
+  it('cannot work out a discount without a price per person', () => {
+    expect(
+      voucherDiscount({ discount: 0.5 }, { pricePerPersonCents: null, perReservation: false }, 2),
+    ).toEqual({ kind: 'invalid' });
+  });
+});
+
+describe('price breakdown', () => {
+  const squash = readPricing({
+    price: '25.00',
+    total: '56.00',
+    price_per_person: 28,
+    price_per_reservation: false,
+    persons: 2,
+  })!;
+  const tennis = readPricing({
+    price: '20.00',
+    total: '20.00',
+    price_per_person: 20,
+    price_per_reservation: true,
+    persons: 1,
+  })!;
+  const sum = (b: ReturnType<typeof priceBreakdown>) =>
+    b.lines.reduce((total, line) => total + line.cents, 0);
+
+  it('shows the blocks times the persons and the articles, adding up to the total', () => {
+    const b = priceBreakdown({
+      pricing: squash,
+      persons: 2,
+      blocks: 2,
+      discountPerPersonCents: 0,
+      surchargeCents: 0,
+    });
+    expect(b.lines).toEqual([
+      { kind: 'blocks', label: '2 tijdsblokken × 2 personen', cents: 5000 },
+      { kind: 'articles', label: 'Extra artikelen', cents: 600 },
+    ]);
+    expect(b.totalCents).toBe(5600);
+  });
+
+  it.each([
+    ['a desk surcharge', squash, 2, 0, 250, 5850],
+    ['a voucher of 10 spread over 2 persons', squash, 2, 500, 0, 4600],
+    ['a voucher and the desk', squash, 2, 500, 250, 4850],
+    ['a voucher of 10 on a price per reservation', tennis, 2, 1000, 0, 1000],
+    ['a voucher above the whole price', squash, 2, 5000, 250, 0],
+  ])('adds up with %s', (_case, pricing, persons, discount, surcharge, total) => {
+    const b = priceBreakdown({
+      pricing,
+      persons,
+      blocks: 1,
+      discountPerPersonCents: discount,
+      surchargeCents: surcharge,
+    });
+    expect(b.totalCents).toBe(total);
+    expect(sum(b)).toBe(total);
+  });
+
+  it('labels a price per reservation and keeps one line when the block price does not fit the total', () => {
+    expect(
+      priceBreakdown({ pricing: tennis, persons: 3, blocks: 1, discountPerPersonCents: 0, surchargeCents: 0 })
+        .lines,
+    ).toEqual([{ kind: 'blocks', label: '1 tijdsblok, per reservering', cents: 2000 }]);
+    const odd = readPricing({ price: '80.00', total: '56.00' })!;
+    expect(
+      priceBreakdown({ pricing: odd, persons: 2, blocks: 2, discountPerPersonCents: 0, surchargeCents: 0 })
+        .lines,
+    ).toEqual([{ kind: 'booking', label: 'Reservering', cents: 5600 }]);
+  });
+});
+
+describe('amounts from the backend', () => {
+  it.each([
+    [12.5, 1250],
+    ['12.50', 1250],
+    ['0', 0],
+    [' 7.5 ', 750],
+    ['abc', null],
+    ['', null],
+    ['12,50', null],
+    [-5, null],
+    ['-5', null],
+    [Number.NaN, null],
+    [null, null],
+    [{}, null],
+  ])('%j is %s cents', (value, cents) => {
+    expect(amountCents(value)).toBe(cents);
   });
 });
 
@@ -298,5 +469,34 @@ describe('credit', () => {
     ['12.50', null, false],
   ])('credit %j against %s cents covers: %s', (credit, total, covers) => {
     expect(creditCoversTotal(credit, total)).toBe(covers);
+  });
+});
+
+describe('activities from an answer', () => {
+  const court = {
+    id: 21,
+    name: 'Squashbaan',
+    areas: [{ id: 211 }],
+    extra_articles: [{ id: 2101, required: true }],
+  };
+
+  it('keeps the whole activities and leaves the broken ones out', () => {
+    expect(
+      readActivities([
+        null,
+        court,
+        'x',
+        { id: '22', areas: [] },
+        { id: 23 },
+        { id: 24, areas: [null] },
+        { id: 25, areas: [], extra_articles: [{}] },
+      ]),
+    ).toEqual([court]);
+    expect(readActivities([{ id: 26, areas: [] }])).toEqual([{ id: 26, areas: [] }]);
+  });
+
+  it('is no list for an answer without one', () => {
+    expect(readActivities(undefined)).toBeNull();
+    expect(readActivities('garbage')).toBeNull();
   });
 });

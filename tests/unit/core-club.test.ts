@@ -38,10 +38,30 @@ describe('lookups by id', () => {
   ];
 
   it('finds a trainer by the id a route parameter spells, and nothing without trainers', () => {
-    const store = storeWith({ Club: { trainers } });
+    const store = storeWith({ Club: { trainers: { 1: trainers } } });
     expect(store.get('Club/findTrainer')('5')?.name).toBe('Bo');
+    expect(store.get('Club/findTrainer')('12abc')).toBeUndefined();
     expect(store.get('Club/findTrainer')(6)).toBeUndefined();
     expect(storeWith().get('Club/findTrainer')('5')).toBeUndefined();
+  });
+
+  it('keeps each club its own trainers, and looks in the current club first', () => {
+    const store = storeWith({ Club: { currentClub: { id: 2, name: 'Twee' } } });
+    store.commit('Club/setTrainers', { clubId: 2, trainers: [{ id: 5, club_ids: [2], name: 'Bo hier' }] });
+    store.commit('Club/setTrainers', { clubId: 1, trainers });
+    expect(store.get('Club/trainers')(2)).toEqual([{ id: 5, club_ids: [2], name: 'Bo hier' }]);
+    expect(store.get('Club/trainers')('1')).toEqual(trainers);
+    expect(store.get('Club/trainers')(3)).toBeNull();
+    expect(store.get('Club/findTrainer')('5')?.name).toBe('Bo hier');
+    expect(store.get('Club/findTrainer')('4')?.name).toBe('An');
+  });
+
+  it('reads a single list stored by an older version as no trainers', () => {
+    const store = storeWith({ Club: { trainers: trainers as unknown as Record<string, Trainer[]> } });
+    expect(store.get('Club/trainers')(1)).toBeNull();
+    expect(store.get('Club/findTrainer')(4)).toBeUndefined();
+    store.commit('Club/setTrainers', { clubId: 1, trainers });
+    expect(store.get('Club/trainers')(1)).toEqual(trainers);
   });
 
   it('takes the last activity with the id, and null without activities', () => {
@@ -64,7 +84,7 @@ describe('Club/logout', () => {
       Club: {
         clubs,
         currentClub: clubs[0],
-        trainers: [],
+        trainers: { 12: [] },
         subscriptions: [{ id: 3 }],
         activities: [{ id: 9, areas: [] }],
       },

@@ -132,7 +132,7 @@ describe('notifications', () => {
     });
   });
 
-  it('appends further pages; an empty page sets the all-received flag, which a new first page keeps', () => {
+  it('appends further pages; an empty page sets the all-received flag, and a new first page starts afresh', () => {
     const store = storeWith();
     store.commit('General/addNotifications', [list()[0]]);
     store.commit('General/addNotifications', [list()[1], list()[2]]);
@@ -141,7 +141,14 @@ describe('notifications', () => {
     expect(store.state.General.notifications?.map((n) => n.id)).toEqual([1, 2, 3]);
     expect(store.state.General.allNotificationsReceived).toBe(true);
     store.commit('General/setNotifications', [list()[3]]);
-    expect(store.state.General.allNotificationsReceived).toBe(true);
+    expect(store.state.General.allNotificationsReceived).toBeNull();
+  });
+
+  it('does not add a message twice when the pages shifted between two loads', () => {
+    const store = storeWith();
+    store.commit('General/setNotifications', [list()[0], list()[1]]);
+    store.commit('General/addNotifications', [list()[1], list()[2]]);
+    expect(store.state.General.notifications?.map((n) => n.id)).toEqual([1, 2, 3]);
   });
 });
 

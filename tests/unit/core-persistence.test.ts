@@ -349,6 +349,7 @@ describe('restoring stored values of another shape', () => {
     ['General', 'notifications', {}],
     ['Club', 'clubs', { data: 'none' }],
     ['Club', 'currentClub', []],
+    ['Club', 'trainers', [{ id: 41, club_ids: [12] }]],
   ])(
     'gives %s.%s stored as %j its initial value and keeps the other fields',
     async (module, field, value) => {
@@ -357,7 +358,7 @@ describe('restoring stored values of another shape', () => {
           ? { pageTitle: 'Nieuws' }
           : module === 'User'
             ? { message: 'Hoi' }
-            : { trainers: [] };
+            : { subscriptions: [{ id: 3 }] };
       await writeItems(module, { [field]: value, ...other });
       const state = (await restoreState())[module] as unknown as Record<string, unknown>;
       const initial = { General: generalInitial, User: userInitial, Club: clubInitial }[
@@ -371,11 +372,15 @@ describe('restoring stored values of another shape', () => {
   it('keeps values of the expected shape, a club id given as text included', async () => {
     const pendingReservation = { activityId: 3, time: [], articles: {}, persons: 2, extra: 'kept' };
     await writeItems('User', { pendingReservation, lessons: [{ start: '2026-03-20 10:00:00' }] });
-    await writeItems('Club', { currentClub: { id: '12', name: 'Noord' } });
+    await writeItems('Club', {
+      currentClub: { id: '12', name: 'Noord' },
+      trainers: { 12: [{ id: 41, club_ids: [12] }] },
+    });
     const state = await restoreState();
     expect(state.User.pendingReservation).toEqual(pendingReservation);
     expect(state.User.lessons).toHaveLength(1);
     expect(state.Club.currentClub).toEqual({ id: '12', name: 'Noord' });
+    expect(state.Club.trainers).toEqual({ 12: [{ id: 41, club_ids: [12] }] });
   });
 });
 

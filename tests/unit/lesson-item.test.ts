@@ -15,7 +15,10 @@ const services = vi.hoisted(() => ({
   addToCalendar: vi.fn(),
 }));
 
-vi.mock('@/services/member', () => ({ getEvent: services.getEvent, getReservations: services.getReservations }));
+vi.mock('@/services/member', () => ({
+  getEvent: services.getEvent,
+  getReservations: services.getReservations,
+}));
 vi.mock('@/services/lesson', () => ({
   signUp: services.signUp,
   signOut: services.signOut,
@@ -30,11 +33,21 @@ const states = { Club: { currentClub: club() }, User: { member: member() } };
 beforeEach(() => {
   for (const fn of Object.values(services)) fn.mockReset();
   services.alert.mockResolvedValue(undefined);
-  services.getReservations.mockResolvedValue(answer({ upcomingReservations: [reservation({ type: 'lesson', id: 7 })] }));
+  services.getReservations.mockResolvedValue(
+    answer({ upcomingReservations: [reservation({ type: 'lesson', id: 7 })] }),
+  );
 });
 
-function open(handed?: Record<string, unknown>, lessonId: string | null = '7', extra: typeof states = states) {
-  return mountScreen(LessonItem, { name: 'lessonItem', params: lessonId ? { lessonId } : {} }, { states: extra, handed });
+function open(
+  handed?: Record<string, unknown>,
+  lessonId: string | null = '7',
+  extra: typeof states = states,
+) {
+  return mountScreen(
+    LessonItem,
+    { name: 'lessonItem', params: lessonId ? { lessonId } : {} },
+    { states: extra, handed },
+  );
 }
 
 describe('opening the lesson screen', () => {
@@ -96,24 +109,32 @@ describe('running an action', () => {
     ['signOut', { signed_up: true }, 'U bent succesvol afgemeld voor de les'],
     ['signUpWaitingList', { full: true }, 'U bent succesvol ingeschreven op de wachtlijst'],
     ['signOutWaitingList', { on_waiting_list: true }, 'U bent succesvol afgemeld  voor de les'],
-  ] as const)('%s after "Ja" shows its message and reloads lesson and reservations', async (action, fields, text) => {
-    services.confirm.mockResolvedValue(true);
-    services[action].mockResolvedValue(answer({}));
-    services.getEvent.mockResolvedValue(answer(lessonEvent({ signed_up: action === 'signUp' }, { name: 'Spinning nieuw' })));
-    const { wrapper, store } = await open({ lesson: lessonEvent(fields) });
+  ] as const)(
+    '%s after "Ja" shows its message and reloads lesson and reservations',
+    async (action, fields, text) => {
+      services.confirm.mockResolvedValue(true);
+      services[action].mockResolvedValue(answer({}));
+      services.getEvent.mockResolvedValue(
+        answer(lessonEvent({ signed_up: action === 'signUp' }, { name: 'Spinning nieuw' })),
+      );
+      const { wrapper, store } = await open({ lesson: lessonEvent(fields) });
 
-    await wrapper.get(`[data-test="action-${action}"]`).trigger('click');
-    await flushPromises();
+      await wrapper.get(`[data-test="action-${action}"]`).trigger('click');
+      await flushPromises();
 
-    expect(services.confirm).toHaveBeenCalledWith('Weet je het zeker?', 'Weet je het zeker?', ['Ja', 'Annuleren']);
-    expect(services[action]).toHaveBeenCalledWith(3, 7);
-    // The exact text, blanks included.
-    expect(wrapper.get('[data-test="message"]').element.textContent).toBe(text);
-    expect(services.getEvent).toHaveBeenCalledWith(3, 7);
-    expect(services.getReservations).toHaveBeenCalledWith(3);
-    expect(wrapper.get('[data-test="lesson-name"]').text()).toBe('Spinning nieuw');
-    expect(store.state.User.reservations.map((r) => r.id)).toEqual([7]);
-  });
+      expect(services.confirm).toHaveBeenCalledWith('Weet je het zeker?', 'Weet je het zeker?', [
+        'Ja',
+        'Annuleren',
+      ]);
+      expect(services[action]).toHaveBeenCalledWith(3, 7);
+      // The exact text, blanks included.
+      expect(wrapper.get('[data-test="message"]').element.textContent).toBe(text);
+      expect(services.getEvent).toHaveBeenCalledWith(3, 7);
+      expect(services.getReservations).toHaveBeenCalledWith(3);
+      expect(wrapper.get('[data-test="lesson-name"]').text()).toBe('Spinning nieuw');
+      expect(store.state.User.reservations.map((r) => r.id)).toEqual([7]);
+    },
+  );
 
   it('runs nothing after "Annuleren"', async () => {
     services.confirm.mockResolvedValue(false);
@@ -125,7 +146,10 @@ describe('running an action', () => {
   });
 
   it.each([
-    [{ status: 422, error: 'Je zit al in een andere les op dit tijdstip' }, 'Je zit al in een andere les op dit tijdstip'],
+    [
+      { status: 422, error: 'Je zit al in een andere les op dit tijdstip' },
+      'Je zit al in een andere les op dit tijdstip',
+    ],
     [{ status: 422, errors: { lesson: ['De les is vol'] } }, 'De les is vol'],
   ])('shows a refusal with the backend text in the problem alert, then reloads', async (body, text) => {
     services.confirm.mockResolvedValue(true);
@@ -152,6 +176,37 @@ describe('running an action', () => {
     expect(services.getReservations).not.toHaveBeenCalled();
     expect(services.alert).not.toHaveBeenCalled();
     expect(wrapper.find('[data-test="message"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Welkom</body></html>', 'Deze actie is niet gelukt.'],
+    ['success false as text', { success: 'false', message: 'Les is vol' }, 'Les is vol'],
+    ['null', null, 'Deze actie is niet gelukt.'],
+  ])('shows no success text for %s, but the problem', async (_case, body, text) => {
+    services.confirm.mockResolvedValue(true);
+    services.signUp.mockResolvedValue(answer(body));
+    services.getEvent.mockResolvedValue(answer(lessonEvent()));
+    const { wrapper } = await open({ lesson: lessonEvent() });
+    await wrapper.get('[data-test="action-signUp"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="message"]').exists()).toBe(false);
+    expect(services.alert).toHaveBeenCalledWith(text, 'Er is een probleem opgetreden', 'Sluiten');
+  });
+
+  it('asks once and sends once for two quick taps', async () => {
+    let answerDialog!: (sure: boolean) => void;
+    services.confirm.mockReturnValue(new Promise((resolve) => (answerDialog = resolve)));
+    services.signUp.mockResolvedValue(answer({ success: true }));
+    services.getEvent.mockResolvedValue(answer(lessonEvent({ signed_up: true })));
+    const { wrapper } = await open({ lesson: lessonEvent() });
+    const button = wrapper.get('[data-test="action-signUp"]');
+    await button.trigger('click');
+    await button.trigger('click');
+    answerDialog(true);
+    await flushPromises();
+    expect(services.confirm).toHaveBeenCalledTimes(1);
+    expect(services.signUp).toHaveBeenCalledTimes(1);
+    expect(wrapper.get('[data-test="message"]').text()).toBe('U bent succesvol ingeschreven op de les');
   });
 
   it('asks for the reservation agreement before signing up when the club has one', async () => {

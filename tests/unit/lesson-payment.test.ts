@@ -7,12 +7,13 @@ import { answer, club, lessonEvent, member, mountScreen } from './schedule-mount
 
 const services = vi.hoisted(() => ({
   getEvent: vi.fn(),
+  getMember: vi.fn(),
   pay: vi.fn(),
   discount: vi.fn(),
   alert: vi.fn(),
   openSystemBrowser: vi.fn(),
 }));
-vi.mock('@/services/member', () => ({ getEvent: services.getEvent }));
+vi.mock('@/services/member', () => ({ getEvent: services.getEvent, getMember: services.getMember }));
 vi.mock('@/services/lesson', () => ({ pay: services.pay, discount: services.discount }));
 vi.mock('@/platform/dialogs', () => ({ alert: services.alert, confirm: vi.fn() }));
 vi.mock('@/platform/browser', () => ({ openSystemBrowser: services.openSystemBrowser }));
@@ -22,6 +23,7 @@ beforeEach(() => {
   services.alert.mockResolvedValue(undefined);
   services.openSystemBrowser.mockResolvedValue(true);
   services.getEvent.mockResolvedValue(answer(lessonEvent({ paid: true, member_price: 15 })));
+  services.getMember.mockResolvedValue({ status: 404, error: 'Niet gevonden' });
 });
 
 function open(credit = '12.50', clubFields = { online_payment: true, payment_required: true }) {
@@ -139,17 +141,65 @@ describe('paying', () => {
   });
 
   it.each([
-    [{ success: true }, true],
-    [{ error: 'Betaling geweigerd' }, false],
-    [{ success: true, error: true }, false],
-  ])('shows the result screen for %o, with a way back to this lesson', async (body, success) => {
-    const { router } = await payWith(answer(body));
-    expect(router.currentRoute.value.name).toBe('paymentResult');
-    expect(handedOver()).toEqual({ success, retry: { name: 'LessonPayment', params: { lessonId: 7 } } });
+    [{ success: true }, true, undefined],
+    [{ success: true, message: 'Betaald met tegoed.' }, true, 'Betaald met tegoed.'],
+    [{ error: 'Betaling geweigerd' }, false, 'Betaling geweigerd'],
+    [{ error: true, message: 'Je tegoed is niet toereikend.' }, false, 'Je tegoed is niet toereikend.'],
+    [{ success: true, error: true }, false, undefined],
+    [{ success: 'false' }, false, undefined],
+    [{ success: 'true' }, false, undefined],
+  ])(
+    'shows the result screen for %o, with its message and a way back to this lesson',
+    async (body, success, message) => {
+      const { router } = await payWith(answer(body));
+      expect(router.currentRoute.value.name).toBe('paymentResult');
+      expect(handedOver()).toEqual({
+        success,
+        retry: { name: 'LessonPayment', params: { lessonId: 7 } },
+        ...(message ? { message } : {}),
+      });
+    },
+  );
+
+  it.each([
+    ['an HTML page', '<html>Bedankt</html>'],
+    ['null', null],
+    ['an answer without outcome', {}],
+  ])('says the payment is not confirmed after %s and stays', async (_case, body) => {
+    const { router, wrapper } = await payWith(answer(body));
+    expect(router.currentRoute.value.name).toBe('LessonPayment');
+    expect(wrapper.get('[data-test="problem"]').text()).toContain('niet bevestigd');
+  });
+
+  it('reloads the member when it opens and after a payment, so the credit test uses the credit left', async () => {
+    services.getMember.mockResolvedValue(answer({ data: member({ credit: '4.00' }) }));
+    const { wrapper, store } = await open('100.00');
+    expect(services.getMember).toHaveBeenCalledWith(3);
+    expect(store.state.User.member?.credit).toBe('4.00');
+    expect(methods(wrapper)).toEqual(['method-online']);
+    services.getMember.mockResolvedValue(answer({ data: 'garbage' }));
+    await wrapper.get('[data-test="method-online"]').setValue(true);
+    services.pay.mockResolvedValue(answer({ url: 'https://betaal.example/abc' }));
+    await wrapper.get('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(services.getMember).toHaveBeenCalledTimes(2);
+    expect(store.state.User.member?.credit).toBe('4.00');
+  });
+
+  it('ignores a negative or broken discount', async () => {
+    const { wrapper } = await open('12.50');
+    services.discount.mockResolvedValueOnce(answer({ discount: -5 }));
+    await applyVoucher(wrapper, 'RAAR');
+    services.discount.mockResolvedValueOnce(answer({ discount: 'veel' }));
+    await applyVoucher(wrapper, 'RAAR');
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 15,00');
   });
 
   it('shows a refused payment on the screen and stays', async () => {
-    const { router, wrapper } = await payWith({ status: 422, errors: { payment_method: ['Onvoldoende tegoed'] } });
+    const { router, wrapper } = await payWith({
+      status: 422,
+      errors: { payment_method: ['Onvoldoende tegoed'] },
+    });
     expect(router.currentRoute.value.name).toBe('LessonPayment');
     expect(wrapper.get('[data-test="problem"]').text()).toBe('Onvoldoende tegoed');
     expect(wrapper.get('[data-test="pay"]').attributes('disabled')).toBeUndefined();
@@ -179,21 +229,28 @@ describe('the payment result screen', () => {
     expect(store.state.User.pendingReservation).toEqual(pending);
   });
 
-  it.each(['fitness', 'default'])('after a success clears the pending booking and leads to the reservations (%s flow)', async (flow) => {
-    const { wrapper, router, store } = await result({ success: true }, flow);
-    expect(store.state.User.pendingReservation).toEqual({});
-    expect(wrapper.get('[data-test="result-text"]').text()).toBe('Gelukt');
-    expect(wrapper.get('[data-test="result-button"]').text()).toBe('Dit venster sluiten');
-    await wrapper.get('[data-test="result-button"]').trigger('click');
-    await flushPromises();
-    expect(router.currentRoute.value.name).toBe('lessons');
-    expect(router.currentRoute.value.params.type).toBe('personal');
-  });
+  it.each(['fitness', 'default'])(
+    'after a success clears the pending booking and leads to the reservations (%s flow)',
+    async (flow) => {
+      const { wrapper, router, store } = await result({ success: true }, flow);
+      expect(store.state.User.pendingReservation).toEqual({});
+      expect(wrapper.get('[data-test="result-text"]').text()).toBe('Gelukt');
+      expect(wrapper.get('[data-test="result-button"]').text()).toBe('Dit venster sluiten');
+      await wrapper.get('[data-test="result-button"]').trigger('click');
+      await flushPromises();
+      expect(router.currentRoute.value.name).toBe('lessons');
+      expect(router.currentRoute.value.params.type).toBe('personal');
+    },
+  );
 
   it.each([
     [{ name: 'LessonPayment', params: { lessonId: 7 } }, 'LessonPayment', { lessonId: '7' }],
-    [{ name: 'reservationOverview', params: { activityId: 12 } }, 'reservationOverview', { activityId: '12' }],
-    [undefined, 'reservationOverview', { activityId: '12' }],
+    [
+      { name: 'reservationOverview', params: { activityId: 12 } },
+      'reservationOverview',
+      { activityId: '12' },
+    ],
+    [undefined, 'activityItem', { activityId: '12' }],
   ])('after a failure keeps the booking and leads back to %o', async (retry, name, params) => {
     const { wrapper, router, store } = await result({ success: false, retry });
     expect(store.state.User.pendingReservation).toEqual(pending);
@@ -206,7 +263,11 @@ describe('the payment result screen', () => {
   });
 
   it('follows the handed route name and shows the message', async () => {
-    const { wrapper, router } = await result({ success: true, path: 'member', message: 'Abonnement succesvol afgesloten' });
+    const { wrapper, router } = await result({
+      success: true,
+      path: 'member',
+      message: 'Abonnement succesvol afgesloten',
+    });
     expect(wrapper.get('[data-test="result-message"]').text()).toBe('Abonnement succesvol afgesloten');
     await wrapper.get('[data-test="result-button"]').trigger('click');
     await flushPromises();

@@ -21,7 +21,12 @@ const stored = [
     type: 'appointment',
     date: '2026-03-14',
     name: 'Intake',
-    model: { time_begin: '08:15:00', time_end: '08:45:00', area: 'Kantoor', created_at: '2026-03-01 10:00:00' },
+    model: {
+      time_begin: '08:15:00',
+      time_end: '08:45:00',
+      area: 'Kantoor',
+      created_at: '2026-03-01 10:00:00',
+    },
   }),
 ];
 
@@ -117,7 +122,11 @@ describe('the reservation code screen', () => {
 
 describe('cancelling a reservation', () => {
   function openDelete(reservationId = '42') {
-    return mountScreen(ReservationDelete, { name: 'reservationDelete', params: { reservationId } }, { states });
+    return mountScreen(
+      ReservationDelete,
+      { name: 'reservationDelete', params: { reservationId } },
+      { states },
+    );
   }
 
   it('sends nothing when the screen opens, and records no page or title', async () => {
@@ -133,29 +142,56 @@ describe('cancelling a reservation', () => {
     const { wrapper } = await openDelete();
     await wrapper.get('[data-test="confirm-cancel"]').trigger('click');
     await flushPromises();
-    expect(services.confirm).toHaveBeenCalledWith('Weet je het zeker?', 'Weet je het zeker?', ['Ja', 'Annuleren']);
+    expect(services.confirm).toHaveBeenCalledWith('Weet je het zeker?', 'Weet je het zeker?', [
+      'Ja',
+      'Annuleren',
+    ]);
     expect(services.deleteReservation).not.toHaveBeenCalled();
+  });
+
+  it('asks once and cancels once for two quick taps', async () => {
+    let answerDialog!: (sure: boolean) => void;
+    services.confirm.mockReturnValue(new Promise((resolve) => (answerDialog = resolve)));
+    services.deleteReservation.mockResolvedValue(answer({ success: true, message: 'Geannuleerd' }));
+    const { wrapper } = await openDelete();
+    await wrapper.get('[data-test="confirm-cancel"]').trigger('click');
+    await wrapper.get('[data-test="confirm-cancel"]').trigger('click');
+    answerDialog(true);
+    await flushPromises();
+    expect(services.confirm).toHaveBeenCalledTimes(1);
+    expect(services.deleteReservation).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [true, [43, 50]],
     [false, [42, 43, 50]],
-  ])('after "Ja" with success %s drops only a cancelled reservation and opens the result', async (success, left) => {
-    services.confirm.mockResolvedValue(true);
-    services.deleteReservation.mockResolvedValue(answer({ success, message: 'Bericht van de club' }));
-    const { wrapper, router, store } = await openDelete('42');
-    await wrapper.get('[data-test="confirm-cancel"]').trigger('click');
-    await flushPromises();
-    expect(services.deleteReservation).toHaveBeenCalledWith(3, 42);
-    expect(store.state.User.reservations.map((r) => r.id)).toEqual(left);
-    expect(router.currentRoute.value.name).toBe('reservationDeleteResult');
-    expect(router.currentRoute.value.params.reservationId).toBe('42');
-    expect(handedOver()).toEqual({ success, message: 'Bericht van de club' });
-  });
+  ])(
+    'after "Ja" with success %s drops only a cancelled reservation and opens the result',
+    async (success, left) => {
+      services.confirm.mockResolvedValue(true);
+      services.deleteReservation.mockResolvedValue(answer({ success, message: 'Bericht van de club' }));
+      const { wrapper, router, store } = await openDelete('42');
+      await wrapper.get('[data-test="confirm-cancel"]').trigger('click');
+      await flushPromises();
+      expect(services.deleteReservation).toHaveBeenCalledWith(3, 42);
+      expect(store.state.User.reservations.map((r) => r.id)).toEqual(left);
+      expect(router.currentRoute.value.name).toBe('reservationDeleteResult');
+      expect(router.currentRoute.value.params.reservationId).toBe('42');
+      expect(handedOver()).toEqual({ success, message: 'Bericht van de club' });
+    },
+  );
 
   it.each([
-    ['a 422 result', () => services.deleteReservation.mockResolvedValue({ status: 422, error: 'Te laat om te annuleren' }), 'Te laat om te annuleren'],
-    ['a failed request', () => services.deleteReservation.mockRejectedValue(new Error('offline')), 'niet gelukt'],
+    [
+      'a 422 result',
+      () => services.deleteReservation.mockResolvedValue({ status: 422, error: 'Te laat om te annuleren' }),
+      'Te laat om te annuleren',
+    ],
+    [
+      'a failed request',
+      () => services.deleteReservation.mockRejectedValue(new Error('offline')),
+      'niet gelukt',
+    ],
   ])('after %s keeps the reservation, stays and says why', async (_case, arrange, text) => {
     services.confirm.mockResolvedValue(true);
     arrange();
@@ -190,16 +226,19 @@ describe('the cancellation result', () => {
     [true, 'default', 'Gelukt', 'Naar Dashboard', 'dashboard', {}],
     [false, 'fitness', 'Oeps...', 'Probeer het opnieuw', 'reservationCode', { reservationId: '42' }],
     [false, 'default', 'Oeps...', 'Probeer het opnieuw', 'reservationCode', { reservationId: '42' }],
-  ])('success %s in the %s flow shows "%s" and "%s"', async (success, flow, outcome, button, name, params) => {
-    const { wrapper, router } = await openResult({ success, message: 'Bericht' }, flow);
-    expect(wrapper.get('[data-test="result-text"]').text()).toBe(outcome);
-    expect(wrapper.get('[data-test="result-message"]').text()).toBe('Bericht');
-    expect(wrapper.get('[data-test="result-button"]').text()).toBe(button);
-    await wrapper.get('[data-test="result-button"]').trigger('click');
-    await flushPromises();
-    expect(router.currentRoute.value.name).toBe(name);
-    expect(router.currentRoute.value.params).toEqual(params);
-  });
+  ])(
+    'success %s in the %s flow shows "%s" and "%s"',
+    async (success, flow, outcome, button, name, params) => {
+      const { wrapper, router } = await openResult({ success, message: 'Bericht' }, flow);
+      expect(wrapper.get('[data-test="result-text"]').text()).toBe(outcome);
+      expect(wrapper.get('[data-test="result-message"]').text()).toBe('Bericht');
+      expect(wrapper.get('[data-test="result-button"]').text()).toBe(button);
+      await wrapper.get('[data-test="result-button"]').trigger('click');
+      await flushPromises();
+      expect(router.currentRoute.value.name).toBe(name);
+      expect(router.currentRoute.value.params).toEqual(params);
+    },
+  );
 });
 
 describe('the appointment screen', () => {
@@ -229,7 +268,10 @@ describe('the appointment screen', () => {
 
 describe('the reservation hub', () => {
   it.each([
-    [{ app_lesson_reservation: true, app_activity_reservation: true }, ['reserve-lesson', 'reserve-activity']],
+    [
+      { app_lesson_reservation: true, app_activity_reservation: true },
+      ['reserve-lesson', 'reserve-activity'],
+    ],
     [{ app_lesson_reservation: true }, ['reserve-lesson']],
     [{ app_activity_reservation: true }, ['reserve-activity']],
     [{}, []],

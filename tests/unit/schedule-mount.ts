@@ -23,6 +23,7 @@ const paths: Record<string, string> = {
   paymentResult: '/payment-result',
   reservationOverview: '/dashboard/activities/:activityId?/reservation',
   activities: '/dashboard/activities',
+  activityItem: '/dashboard/activities/:activityId?',
   member: '/dashboard/member',
 };
 
@@ -40,7 +41,11 @@ export async function mountScreen(
   const store = createAppStore(options.states ?? {}, { persist: false });
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: Object.entries(paths).map(([name, path]) => ({ name, path, component: name === at.name ? component : Blank })),
+    routes: Object.entries(paths).map(([name, path]) => ({
+      name,
+      path,
+      component: name === at.name ? component : Blank,
+    })),
   });
   installHandover(router);
   await goTo(router, at, options.handed);
@@ -65,7 +70,10 @@ export function member(fields: Partial<Member> = {}): Member {
   return { id: 11, home_club_id: 3, nickname: 'Sanne', surname: 'de Vries', credit: '12.50', ...fields };
 }
 
-export function lessonEvent(fields: Partial<LessonEvent> = {}, lesson: Partial<LessonEvent['lesson']> = {}): LessonEvent {
+export function lessonEvent(
+  fields: Partial<LessonEvent> = {},
+  lesson: Partial<LessonEvent['lesson']> = {},
+): LessonEvent {
   return {
     start: '2026-03-10 09:30:00',
     member_price: 15,
@@ -90,7 +98,13 @@ export function reservation(fields: Partial<Reservation> = {}): Reservation {
     date: '2026-03-12',
     name: 'Squash',
     club: 'Kovra Centrum',
-    model: { activity_name: 'Squash baan', start_time: '18:00:00', end_time: '19:00:00', area: 'Baan 1', qr_code: 'RES-42' },
+    model: {
+      activity_name: 'Squash baan',
+      start_time: '18:00:00',
+      end_time: '19:00:00',
+      area: 'Baan 1',
+      qr_code: 'RES-42',
+    },
     ...fields,
   };
 }

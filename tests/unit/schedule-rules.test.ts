@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { calendarFileName, toICalendar } from '@/platform/calendar';
 import type { LessonEvent, Reservation } from '@/services/member';
 import {
   creditCovers,
@@ -19,6 +20,7 @@ import {
   shortDate,
   shortTime,
   trainerNames,
+  readReservations,
   upcomingLessons,
   weekday,
 } from '@/components/Schedule/rules';
@@ -40,7 +42,15 @@ function lessonEvent(fields: Partial<LessonEvent> = {}): LessonEvent {
 }
 
 function reservation(fields: Partial<Reservation> = {}): Reservation {
-  return { id: 1, type: 'activity', date: '2026-03-10', name: 'Squash', club: 'Kovra Centrum', model: {}, ...fields };
+  return {
+    id: 1,
+    type: 'activity',
+    date: '2026-03-10',
+    name: 'Squash',
+    club: 'Kovra Centrum',
+    model: {},
+    ...fields,
+  };
 }
 
 describe('schedule type', () => {
@@ -101,7 +111,9 @@ describe('upcoming lessons', () => {
   });
 
   it('keeps nothing when every event has started', () => {
-    expect(upcomingLessons([lessonEvent({ start: '2026-03-01 10:00:00' })], new Date(2026, 2, 10))).toEqual([]);
+    expect(upcomingLessons([lessonEvent({ start: '2026-03-01 10:00:00' })], new Date(2026, 2, 10))).toEqual(
+      [],
+    );
   });
 });
 
@@ -133,7 +145,9 @@ describe('day headings and times', () => {
       '10:00-10:30',
       '10:30-11:00',
     ]);
-    expect(reservationTimeBlocks(reservation({ model: { time_blocks: '12:00-12:30' } }))).toEqual(['12:00-12:30']);
+    expect(reservationTimeBlocks(reservation({ model: { time_blocks: '12:00-12:30' } }))).toEqual([
+      '12:00-12:30',
+    ]);
     expect(reservationTimeBlocks(reservation())).toEqual([]);
   });
 
@@ -141,7 +155,9 @@ describe('day headings and times', () => {
     const lesson = lessonEvent().lesson;
     expect(trainerNames(lessonEvent({ lesson: { ...lesson, trainers: ['Anna', 'Bas'] } }))).toBe('Anna, Bas');
     expect(
-      trainerNames(lessonEvent({ lesson: { ...lesson, trainers: ['Anna', 7, null] as unknown as string[] } })),
+      trainerNames(
+        lessonEvent({ lesson: { ...lesson, trainers: ['Anna', 7, null] as unknown as string[] } }),
+      ),
     ).toBe('Anna');
     expect(trainerNames(lessonEvent())).toBe('');
     expect(trainerNames(null)).toBe('');
@@ -285,10 +301,45 @@ describe('calendar content', () => {
     });
   });
 
+  it('builds the entry from texts when the backend sends a name or a place that is no text', () => {
+    const base = lessonEvent().lesson;
+    const withLesson = (fields: Record<string, unknown>) =>
+      lessonEvent({ lesson: { ...base, ...fields } as LessonEvent['lesson'] });
+    const entry = lessonCalendarEvent(withLesson({ name: 12345, area: { zaal: 2 } }));
+    expect(entry).toMatchObject({ title: '12345', location: 'Kovra Centrum' });
+    expect(lessonCalendarEvent(withLesson({ name: null }))?.title).toBe('');
+    expect(lessonCalendarEvent(withLesson({ time_begin: 930 }))).toBeNull();
+    expect(() => toICalendar(entry!, 'x')).not.toThrow();
+    expect(calendarFileName(entry!.title)).toBe('12345.ics');
+  });
+
   it('prepares nothing without a start, and never ends before it starts', () => {
     expect(reservationCalendarEvent(reservation({ model: { end_time: '10:00' } }))).toBeNull();
     expect(lessonCalendarEvent(null)).toBeNull();
-    const backwards = reservationCalendarEvent(reservation({ model: { start_time: '10:00', end_time: '09:00' } }));
+    const backwards = reservationCalendarEvent(
+      reservation({ model: { start_time: '10:00', end_time: '09:00' } }),
+    );
     expect(backwards?.end).toEqual(backwards?.start);
+  });
+});
+
+describe('broken entries in the feeds', () => {
+  it('leaves out reservations that cannot be drawn', () => {
+    const whole = reservation();
+    expect(readReservations({ upcomingReservations: [null, whole, { id: 3 }, 'x'] })).toEqual({
+      upcomingReservations: [whole],
+    });
+    expect(readReservations({ data: [] })).toBeNull();
+    expect(readReservations(null)).toBeNull();
+  });
+
+  it('leaves out lesson events without a lesson', () => {
+    const event = lessonEvent({ start: '2026-03-11 08:00:00' });
+    expect(
+      upcomingLessons(
+        [null, event, { start: '2026-03-12 08:00:00' }, { lesson: null }],
+        new Date(2026, 2, 10),
+      ),
+    ).toEqual([event]);
   });
 });

@@ -512,20 +512,12 @@ describe('markAsRead and the badge', () => {
     delete (globalThis as { kovraShell?: unknown }).kovraShell;
   });
 
-  it('sends the PUT without touching a badge when there is no push plugin', async () => {
+  it('sends the PUT and leaves the badge to the message screen, which knows what remains unread', async () => {
+    const setBadge = vi.fn(async () => undefined);
+    (globalThis as { kovraShell?: unknown }).kovraShell = { pushPlugin: { setBadge } };
     await expect(markAsRead(12, 900)).resolves.toMatchObject({ status: 200 });
     expect(last().method).toBe('PUT');
-  });
-
-  it('sets the badge to 0 before the PUT when the push plugin is present', async () => {
-    const order: string[] = [];
-    const setBadge = vi.fn(
-      async (n: number) => void order.push(`badge ${n}, requests ${h.requests().length}`),
-    );
-    (globalThis as { kovraShell?: unknown }).kovraShell = { pushPlugin: { setBadge } };
-    await markAsRead(12, 900);
-    expect(order).toEqual(['badge 0, requests 0']);
-    expect(h.requests()).toHaveLength(1);
+    expect(setBadge).not.toHaveBeenCalled();
   });
 });
 

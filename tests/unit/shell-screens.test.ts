@@ -209,7 +209,7 @@ describe('club details', () => {
     const { wrapper, store } = await mountAt(ClubDetail, '/club/7abc', { Club: { clubs } });
     expect(wrapper.text()).toContain('Zeven');
     expect(calls.getTrainers).toHaveBeenCalledWith(7);
-    expect(store.getters['Club/trainers']).toEqual([{ id: 1, club_ids: [7], name: 'Lotte' }]);
+    expect(store.getters['Club/trainers'](7)).toEqual([{ id: 1, club_ids: [7], name: 'Lotte' }]);
     expect(store.state.General.currentPage).toEqual({ name: 'clubDetail' });
   });
 
@@ -222,8 +222,8 @@ describe('club details', () => {
   it('keeps the stored trainers when the answer holds no list', async () => {
     calls.getTrainers.mockResolvedValue(answer('<html>'));
     const trainers = [{ id: 2, club_ids: [8], name: 'Joris' }];
-    const { store } = await mountAt(ClubDetail, '/club/7', { Club: { clubs, trainers } });
-    expect(store.getters['Club/trainers']).toEqual(trainers);
+    const { store } = await mountAt(ClubDetail, '/club/7', { Club: { clubs, trainers: { 7: trainers } } });
+    expect(store.getters['Club/trainers'](7)).toEqual(trainers);
   });
 });
 

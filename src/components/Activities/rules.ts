@@ -7,11 +7,13 @@ import type {
   ActivityPricingAnswer,
   AvailabilityMap,
   ExtraArticle,
+  PendingArticle,
   PendingReservation,
   PendingTime,
   TimeBlock,
 } from '@/services/club';
 import { formatDate, fromCents, parseId, toCents, toDate } from '@/utils/format';
+import { isPlainRecord } from '@/utils/records';
 
 /* ---------- day texts ---------- */
 
@@ -104,6 +106,26 @@ export function isAvailabilityMap(value: unknown): value is AvailabilityMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/* ---------- activities ---------- */
+
+const hasNumericId = (value: unknown): boolean =>
+  isPlainRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
+
+/** An activity the booking screens can work with: a numeric id, a list of areas and articles with ids. */
+export function isActivity(value: unknown): value is Activity {
+  if (!hasNumericId(value)) return false;
+  const { areas, extra_articles: articles } = value as Record<string, unknown>;
+  if (!Array.isArray(areas) || !areas.every(hasNumericId)) return false;
+  return (
+    articles === undefined || articles === null || (Array.isArray(articles) && articles.every(hasNumericId))
+  );
+}
+
+/** The activities of an answer that can be shown and stored; broken entries are left out. */
+export function readActivities(list: unknown): Activity[] | null {
+  return Array.isArray(list) ? list.filter(isActivity) : null;
+}
+
 /* ---------- the booking data ---------- */
 
 /** A copy whose nested lists and maps are new, so the store and the screen never share them. */
@@ -113,10 +135,14 @@ export function copyReservation(data: PendingReservation): PendingReservation {
   if (data.dates) copy.dates = [...data.dates];
   if (data.articles) {
     copy.articles = Object.fromEntries(
-      Object.entries(data.articles).map(([id, article]) => [id, { article_id: article.article_id, amount: article.amount }]),
+      Object.entries(data.articles).map(([id, article]) => [
+        id,
+        { article_id: article.article_id, amount: article.amount },
+      ]),
     );
   }
-  if (data.time_blocks) copy.time_blocks = data.time_blocks.map((block) => ({ from: block.from, till: block.till }));
+  if (data.time_blocks)
+    copy.time_blocks = data.time_blocks.map((block) => ({ from: block.from, till: block.till }));
   return copy;
 }
 
@@ -134,7 +160,12 @@ export function freshBooking(activityId: number, activity: Activity | null): Pen
 
 /** Whether a stored pending reservation is one of this activity (an empty record is of none). */
 export function isReservationOf(stored: PendingReservation | null | undefined, activityId: number): boolean {
-  return stored !== null && stored !== undefined && stored.activityId !== undefined && Number(stored.activityId) === activityId;
+  return (
+    stored !== null &&
+    stored !== undefined &&
+    stored.activityId !== undefined &&
+    Number(stored.activityId) === activityId
+  );
 }
 
 /** A day, persons, at least one block and an area: the member may go on to the overview. */
@@ -145,7 +176,10 @@ export function isBookable(data: PendingReservation | null | undefined): boolean
 /* ---------- extra articles ---------- */
 
 /** The amounts offered: from the persons (required) or 0, up to five per person. */
-export function articleOptions(article: Pick<ExtraArticle, 'required'>, persons: number | null | undefined): number[] {
+export function articleOptions(
+  article: Pick<ExtraArticle, 'required'>,
+  persons: number | null | undefined,
+): number[] {
   const count = persons ?? 0;
   const start = article.required && count ? count : 0;
   const stop = 5 * count;
@@ -162,13 +196,56 @@ export function isArticleRequired(activity: Activity | null | undefined, article
   return Boolean(article?.required);
 }
 
+/** Every required article of the activity has an amount chosen within what is offered for the persons. */
+export function requiredArticlesChosen(
+  activity: Activity | null | undefined,
+  data: PendingReservation | null | undefined,
+): boolean {
+  return (activity?.extra_articles ?? [])
+    .filter((article) => article.required)
+    .every((article) => {
+      const amount = data?.articles?.[article.id]?.amount;
+      return (
+        amount !== undefined &&
+        amount !== '' &&
+        articleOptions(article, data?.persons).includes(Number(amount))
+      );
+    });
+}
+
+/**
+ * The chosen amounts moved into the range offered for a number of persons: fewer persons lower
+ * an amount above the new maximum, more persons raise a required amount to the new minimum.
+ */
+export function clampArticles(
+  activity: Activity | null | undefined,
+  articles: Record<string, PendingArticle> | undefined,
+  persons: number | null | undefined,
+): Record<string, PendingArticle> {
+  const clamped: Record<string, PendingArticle> = {};
+  for (const [id, chosen] of Object.entries(articles ?? {})) {
+    const article = activity?.extra_articles?.find((entry) => parseId(entry.id) === parseId(id));
+    const options = article ? articleOptions(article, persons) : [];
+    const amount = Number(chosen.amount);
+    if (options.length === 0 || !Number.isFinite(amount)) {
+      clamped[id] = { ...chosen };
+      continue;
+    }
+    const within = Math.min(options[options.length - 1], Math.max(options[0], amount));
+    clamped[id] = { article_id: chosen.article_id, amount: String(within) };
+  }
+  return clamped;
+}
+
 /* ---------- time blocks ---------- */
 
 /**
  * The most blocks one booking may hold: the whole number of minimum times that fit in the maximum.
  * Null (no limit) when the minimum or the maximum is missing or zero; never below one block.
  */
-export function blockCap(activity: Pick<Activity, 'min_time' | 'max_time'> | null | undefined): number | null {
+export function blockCap(
+  activity: Pick<Activity, 'min_time' | 'max_time'> | null | undefined,
+): number | null {
   const min = Number(activity?.min_time);
   const max = Number(activity?.max_time);
   if (!min || !max || !Number.isFinite(min) || !Number.isFinite(max)) return null;
@@ -215,6 +292,23 @@ export function applyTap(chosen: readonly PendingTime[], tap: BlockTap): Pending
   }
 }
 
+/** The blocks of a time-blocks answer that can be drawn (an entry without start and end texts is skipped); null when it has no list. */
+export function readTimeBlocks(answer: unknown): { blocks: TimeBlock[]; reason: string } | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { blocks, reason } = answer as { blocks?: unknown; reason?: unknown };
+  if (!Array.isArray(blocks)) return null;
+  return {
+    blocks: blocks.filter(
+      (block): block is TimeBlock =>
+        typeof block === 'object' &&
+        block !== null &&
+        typeof block.start === 'string' &&
+        typeof block.end === 'string',
+    ),
+    reason: typeof reason === 'string' ? reason : '',
+  };
+}
+
 /** A full block is drawn full and never chosen. */
 export function timeBlockClass(block: TimeBlock, chosen: readonly PendingTime[]): string[] {
   const classes = ['activity-reserve-timeslot', 'time-block'];
@@ -247,31 +341,72 @@ export function formatTimeBlockPrice(price: string | number | null | undefined):
   return formatBlockPrice(price);
 }
 
+/* ---------- amounts from the backend ---------- */
+
+const PLAIN_AMOUNT = /^\s*\d+(?:\.\d+)?\s*$/;
+
+/**
+ * An amount the backend sent (a number or a decimal text) in whole cents; null for anything that
+ * is not a non-negative amount ("abc", "", null, -5, an object).
+ */
+export function amountCents(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? toCents(value) : null;
+  if (typeof value === 'string' && PLAIN_AMOUNT.test(value)) return toCents(value);
+  return null;
+}
+
+/* ---------- pricing ---------- */
+
+/** A pricing answer read into whole cents; only a well-formed answer becomes one. */
+export interface Pricing {
+  /** The blocks' price for one person (or for the reservation); null when the answer has none. */
+  blockPriceCents: number | null;
+  totalCents: number;
+  /** Null when the answer has no price per person: then no voucher can be worked out. */
+  pricePerPersonCents: number | null;
+  perReservation: boolean;
+  /** The persons priced; null when the answer does not say. */
+  persons: number | null;
+  date: string | null;
+}
+
+function optionalAmount(value: unknown): number | null | undefined {
+  if (value === null || value === undefined || value === '') return null;
+  return amountCents(value) ?? undefined;
+}
+
+/** The pricing answer, or null when it is not one: a missing or broken total, a negative amount. */
+export function readPricing(answer: unknown): Pricing | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const body = answer as ActivityPricingAnswer;
+  const totalCents = amountCents(body.total);
+  const blockPriceCents = optionalAmount(body.price);
+  const pricePerPersonCents = optionalAmount(body.price_per_person);
+  if (totalCents === null || blockPriceCents === undefined || pricePerPersonCents === undefined) return null;
+  let persons: number | null = null;
+  if (body.persons !== null && body.persons !== undefined) {
+    const count = Number(body.persons);
+    if (!Number.isInteger(count) || count < 0) return null;
+    persons = count;
+  }
+  return {
+    blockPriceCents,
+    totalCents,
+    pricePerPersonCents,
+    perReservation: Boolean(body.price_per_reservation),
+    persons,
+    date: typeof body.date === 'string' ? body.date : null,
+  };
+}
+
 /* ---------- payment method ---------- */
 
 export type PaymentMethod = 'online' | 'offline' | 'credit';
 
-export interface PaymentState {
-  /** The total in cents, with the desk surcharge when it is in; null before a price is known. */
-  totalCents: number | null;
-  method: PaymentMethod | null;
-  surchargeIn: boolean;
-}
-
-/** Choosing a method: paying at the desk adds the surcharge once; any other method takes it out again. */
-export function choosePayment(state: PaymentState, method: PaymentMethod, cashierPayment: unknown): PaymentState {
-  const surcharge = toCents(cashierPayment as number | string | null | undefined);
-  let { totalCents, surchargeIn } = state;
-  if (method === 'offline') {
-    if (!surchargeIn && surcharge !== 0) {
-      if (totalCents !== null) totalCents += surcharge;
-      surchargeIn = true;
-    }
-  } else if (surchargeIn) {
-    if (totalCents !== null) totalCents -= surcharge;
-    surchargeIn = false;
-  }
-  return { totalCents, method, surchargeIn };
+/** The desk surcharge that a method adds: the activity's cashier payment at the desk, else nothing. */
+export function surchargeFor(method: PaymentMethod | null, cashierPayment: unknown): number {
+  if (method !== 'offline') return 0;
+  return amountCents(cashierPayment) ?? 0;
 }
 
 /** The pending reservation's payment fields for a method (the one not named is absent). */
@@ -288,8 +423,10 @@ export function paymentFields(data: PendingReservation, method: PaymentMethod): 
 
 export type VoucherOutcome =
   | { kind: 'refused'; message: string }
-  /** The answer carries no usable discount. */
+  /** The answer carries no discount. */
   | { kind: 'unusable' }
+  /** The answer is not a discount answer (a negative or non-numeric value): nothing can be worked out. */
+  | { kind: 'invalid' }
   | { kind: 'discount'; perPersonCents: number };
 
 /**
@@ -299,19 +436,32 @@ export type VoucherOutcome =
  * person never falls below zero.
  */
 export function voucherDiscount(
-  answer: ActivityDiscountAnswer,
-  pricing: Pick<ActivityPricingAnswer, 'price_per_person' | 'price_per_reservation'>,
+  answer: unknown,
+  pricing: Pick<Pricing, 'pricePerPersonCents' | 'perReservation'>,
   persons: number | null | undefined,
 ): VoucherOutcome {
-  if (answer.error) return { kind: 'refused', message: String(answer.error) };
-  const perPerson = toCents(pricing.price_per_person);
-  const fraction = Number(answer.discount);
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return { kind: 'invalid' };
+  const body = answer as ActivityDiscountAnswer;
+  if (body.error) {
+    return {
+      kind: 'refused',
+      message: typeof body.error === 'string' ? body.error : 'Deze kortingscode is niet geldig.',
+    };
+  }
+  const hasFraction = body.discount !== null && body.discount !== undefined;
+  const hasAmount =
+    body.discount_amount !== null && body.discount_amount !== undefined && body.discount_amount !== '';
+  const fraction = typeof body.discount === 'number' ? body.discount : Number.NaN;
+  if (hasFraction && !(Number.isFinite(fraction) && fraction >= 0)) return { kind: 'invalid' };
+  const amount = hasAmount ? amountCents(body.discount_amount) : null;
+  if (hasAmount && amount === null) return { kind: 'invalid' };
+  const perPerson = pricing.pricePerPersonCents;
+  if (perPerson === null) return { kind: 'invalid' };
   let discounted: number;
-  if (answer.discount != null && fraction !== 0 && Number.isFinite(fraction)) {
+  if (hasFraction && fraction !== 0) {
     discounted = Math.round(perPerson * (1 - fraction));
-  } else if (answer.discount_amount != null && answer.discount_amount !== '' && Number.isFinite(Number(answer.discount_amount))) {
-    const amount = toCents(answer.discount_amount);
-    const share = pricing.price_per_reservation ? amount : Math.floor(amount / Math.max(1, persons ?? 1));
+  } else if (amount !== null && amount !== 0) {
+    const share = pricing.perReservation ? amount : Math.floor(amount / Math.max(1, persons ?? 1));
     discounted = perPerson - share;
   } else {
     return { kind: 'unusable' };
@@ -319,18 +469,70 @@ export function voucherDiscount(
   return { kind: 'discount', perPersonCents: perPerson - Math.max(0, discounted) };
 }
 
-/** The total less the voucher discount for every priced person, in cents. */
-export function totalWithDiscountCents(
-  totalCents: number | null,
-  pricedPersons: number | null | undefined,
-  discountPerPersonCents: number,
-): number | null {
-  if (totalCents === null) return null;
-  return totalCents - (pricedPersons ?? 0) * discountPerPersonCents;
+/* ---------- totals ---------- */
+
+export interface PriceLine {
+  kind: 'blocks' | 'articles' | 'booking' | 'discount' | 'surcharge';
+  label: string;
+  /** Positive for what is added, negative for what is taken off. */
+  cents: number;
+}
+
+export interface PriceBreakdown {
+  lines: PriceLine[];
+  /** The lines added up: what is shown, sent as `price` and asked by the payment page. */
+  totalCents: number;
+}
+
+export interface BreakdownInput {
+  pricing: Pricing;
+  /** The booking's persons and chosen blocks, for the labels and the blocks' line. */
+  persons: number;
+  blocks: number;
+  discountPerPersonCents: number;
+  surchargeCents: number;
+}
+
+const plural = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;
+
+/**
+ * The price as lines that add up to the total: the blocks times the persons, the rest of the
+ * backend's total as the extra articles, the voucher discount for every priced person, and the
+ * desk surcharge. The discount never takes the total below zero.
+ */
+export function priceBreakdown(input: BreakdownInput): PriceBreakdown {
+  const { pricing, persons, blocks } = input;
+  const lines: PriceLine[] = [];
+  const multiplier = pricing.perReservation ? 1 : Math.max(1, persons);
+  const blocksCents = pricing.blockPriceCents === null ? null : pricing.blockPriceCents * multiplier;
+  const blockLabel = plural(blocks, 'tijdsblok', 'tijdsblokken');
+  if (blocksCents !== null && blocksCents <= pricing.totalCents) {
+    lines.push({
+      kind: 'blocks',
+      label: pricing.perReservation
+        ? `${blockLabel}, per reservering`
+        : `${blockLabel} × ${plural(persons, 'persoon', 'personen')}`,
+      cents: blocksCents,
+    });
+    if (pricing.totalCents > blocksCents)
+      lines.push({ kind: 'articles', label: 'Extra artikelen', cents: pricing.totalCents - blocksCents });
+  } else {
+    lines.push({ kind: 'booking', label: 'Reservering', cents: pricing.totalCents });
+  }
+  const beforeDiscount = pricing.totalCents + input.surchargeCents;
+  const pricedPersons = pricing.persons ?? persons;
+  const discount = Math.min(beforeDiscount, pricedPersons * input.discountPerPersonCents);
+  if (discount > 0) lines.push({ kind: 'discount', label: 'Korting', cents: -discount });
+  if (input.surchargeCents > 0)
+    lines.push({ kind: 'surcharge', label: 'Betalen aan de balie', cents: input.surchargeCents });
+  return { lines, totalCents: beforeDiscount - discount };
 }
 
 /** The member's credit (a decimal text) covers the total; compared in whole cents. */
-export function creditCoversTotal(credit: string | number | null | undefined, totalCents: number | null): boolean {
+export function creditCoversTotal(
+  credit: string | number | null | undefined,
+  totalCents: number | null,
+): boolean {
   if (totalCents === null || credit === null || credit === undefined || credit === '') return false;
   return toCents(credit) >= totalCents;
 }

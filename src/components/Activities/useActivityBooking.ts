@@ -20,6 +20,7 @@ import {
   articleOptions,
   blockCap,
   bookingDayLabel,
+  clampArticles,
   copyReservation,
   dayText,
   daysLeftInMonth,
@@ -30,10 +31,14 @@ import {
   isReservationOf,
   noMarks,
   parseDayText,
+  readTimeBlocks,
+  requiredArticlesChosen,
   tapBlock,
   todayParts,
   type DayMarks,
 } from './rules';
+
+export type BlocksState = 'idle' | 'loading' | 'loaded' | 'failed';
 
 /** Why the screen cannot offer a booking: no id in the route, an unknown activity, no areas. */
 export type BookingProblem = 'noId' | 'notFound' | 'noAreas' | null;
@@ -46,11 +51,15 @@ export interface ActivityBooking {
   marks: Ref<DayMarks>;
   /** The blocks of the chosen day; null after a refused day tap. */
   blocks: Ref<TimeBlock[] | null>;
+  /** Whether the blocks of the chosen day are on their way or could not be loaded. */
+  blocksState: Ref<BlocksState>;
   reason: Ref<string>;
   selectedDate: Ref<Date | null>;
   showReserveTab: Ref<boolean>;
   allowedToRegister: Ref<boolean>;
   bookable: Ref<boolean>;
+  /** A required article has no amount yet. */
+  articlesMissing: Ref<boolean>;
   formattedSelectedDate: Ref<string>;
   today: { day: string; month: string };
   todayDate: Date;
@@ -60,6 +69,8 @@ export interface ActivityBooking {
   handleParticipants(value: unknown): void;
   handleArticle(article: ExtraArticle, value: unknown): void;
   handleTimeBlock(block: TimeBlock): void;
+  /** Asks the chosen day's blocks again after a failed load. */
+  reloadBlocks(): void;
   toggleReserveTab(): void;
   getArticleOptions(article: ExtraArticle): number[];
   articleAmount(article: ExtraArticle): string;
@@ -69,22 +80,36 @@ function quietly(what: string, error: unknown): void {
   console.warn(`${what} failed`, error instanceof Error ? error.message : error);
 }
 
-export function useActivityBooking(routeActivityId: unknown, handedActivity: Activity | undefined, now = new Date()): ActivityBooking {
+export function useActivityBooking(
+  routeActivityId: unknown,
+  handedActivity: Activity | undefined,
+  now = new Date(),
+): ActivityBooking {
   const store = useAppStore();
   const activityId = parseId(routeActivityId);
   const found = handedActivity ?? (activityId === null ? null : store.get('Club/getActivity')(activityId));
   const activity = ref<Activity | null>(found ? toPlain(found) : null);
   const problem: BookingProblem =
-    activityId === null ? 'noId' : !activity.value ? 'notFound' : !activity.value.areas?.length ? 'noAreas' : null;
+    activityId === null
+      ? 'noId'
+      : !activity.value
+        ? 'notFound'
+        : !activity.value.areas?.length
+          ? 'noAreas'
+          : null;
 
   const booking = ref<PendingReservation>(freshBooking(activityId ?? 0, activity.value));
   const marks = ref<DayMarks>(noMarks());
   const blocks = ref<TimeBlock[] | null>([]);
+  const blocksState = ref<BlocksState>('idle');
   const reason = ref('');
   const selectedDate = ref<Date | null>(null);
   const showReserveTab = ref(false);
-  const allowedToRegister = computed(() => Boolean(store.get('Club/getCurrent')?.features?.app_activity_reservation));
-  const bookable = computed(() => isBookable(booking.value));
+  const allowedToRegister = computed(() =>
+    Boolean(store.get('Club/getCurrent')?.features?.app_activity_reservation),
+  );
+  const articlesMissing = computed(() => !requiredArticlesChosen(activity.value, booking.value));
+  const bookable = computed(() => isBookable(booking.value) && !articlesMissing.value);
   const formattedSelectedDate = computed(() => bookingDayLabel(selectedDate.value));
   const cap = blockCap(activity.value);
 
@@ -99,7 +124,8 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
     if (!activity.value) return;
     getActivityDates(activity.value.id, copyReservation(booking.value))
       .then((result) => {
-        if (isAnswer(result) && isAvailabilityMap(result.data)) marks.value = addAvailability(marks.value, result.data);
+        if (isAnswer(result) && isAvailabilityMap(result.data))
+          marks.value = addAvailability(marks.value, result.data);
       })
       .catch((error: unknown) => quietly('Availability', error));
   }
@@ -107,20 +133,29 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
   function resetBlocks(to: TimeBlock[] | null): void {
     blocksRequest++;
     blocks.value = to;
+    blocksState.value = 'idle';
   }
 
   function loadBlocks(): void {
     if (!activity.value) return;
     const request = ++blocksRequest;
+    blocksState.value = 'loading';
     getActivityTimeBlocks(activity.value.id, copyReservation(booking.value))
       .then((result) => {
         if (request !== blocksRequest) return;
-        if (isAnswer(result) && Array.isArray(result.data?.blocks)) {
-          blocks.value = result.data.blocks;
-          reason.value = typeof result.data.reason === 'string' ? result.data.reason : '';
+        const read = isAnswer(result) ? readTimeBlocks(result.data) : null;
+        if (read) {
+          blocks.value = read.blocks;
+          reason.value = read.reason;
+          blocksState.value = 'loaded';
+        } else {
+          blocksState.value = 'failed';
         }
       })
-      .catch((error: unknown) => quietly('Time blocks', error));
+      .catch((error: unknown) => {
+        if (request === blocksRequest) blocksState.value = 'failed';
+        quietly('Time blocks', error);
+      });
   }
 
   function dayClick(date: Date): void {
@@ -150,6 +185,9 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
   function changeChoice(field: 'area' | 'persons', value: unknown): void {
     resetBlocks([]);
     booking.value = { ...booking.value, [field]: parseId(value) ?? undefined };
+    // Article amounts stay within what the new number of persons allows.
+    if (field === 'persons')
+      booking.value.articles = clampArticles(activity.value, booking.value.articles, booking.value.persons);
     commitBooking();
     if (booking.value.date) loadBlocks();
     loadAvailability();
@@ -158,7 +196,10 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
   function handleArticle(article: ExtraArticle, value: unknown): void {
     booking.value = {
       ...booking.value,
-      articles: { ...booking.value.articles, [article.id]: { article_id: article.id, amount: String(value) } },
+      articles: {
+        ...booking.value.articles,
+        [article.id]: { article_id: article.id, amount: String(value) },
+      },
     };
     commitBooking();
   }
@@ -197,7 +238,8 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
   function toggleReserveTab(): void {
     showReserveTab.value = !showReserveTab.value;
     // Opening the tab picks today unless a day is chosen; closing it keeps the member's choices.
-    if (showReserveTab.value && !booking.value.date) dayClick(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    if (showReserveTab.value && !booking.value.date)
+      dayClick(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
   }
 
   function getArticleOptions(article: ExtraArticle): number[] {
@@ -234,11 +276,13 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
     booking,
     marks,
     blocks,
+    blocksState,
     reason,
     selectedDate,
     showReserveTab,
     allowedToRegister,
     bookable,
+    articlesMissing,
     formattedSelectedDate,
     today: todayParts(now),
     todayDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
@@ -248,6 +292,9 @@ export function useActivityBooking(routeActivityId: unknown, handedActivity: Act
     handleParticipants: (value) => changeChoice('persons', value),
     handleArticle,
     handleTimeBlock,
+    reloadBlocks: () => {
+      if (booking.value.date) loadBlocks();
+    },
     toggleReserveTab,
     getArticleOptions,
     articleAmount,

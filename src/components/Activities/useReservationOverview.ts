@@ -1,58 +1,70 @@
 // The reservation overview's state: pricing, payment method, voucher, agreement and booking.
 // The pending reservation's `price` always equals the total shown, so the booking sends what the
-// member saw.
-import { computed, nextTick, ref, watch, type Ref } from 'vue';
+// member saw; nothing can be chosen or booked before a price is shown.
+import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue';
 import type { Router } from 'vue-router';
 import {
   discountActivity,
   getActivityPricing,
   payActivity,
   type Activity,
-  type ActivityPricingAnswer,
+  type ActivityReservationAnswer,
   type PendingReservation,
 } from '@/services/club';
 import { getMember } from '@/services/member';
 import { useAppStore } from '@/store';
 import { goTo } from '@/router/handover';
-import { alert } from '@/platform/dialogs';
-import { openSystemBrowser } from '@/platform/browser';
+import { alert, confirm } from '@/platform/dialogs';
+import { isSafeUrl, openSystemBrowser } from '@/platform/browser';
 import { isAnswer, isErrorBody } from '@/utils/http';
-import { formatMoney, parseId, toCents } from '@/utils/format';
+import { formatMoney, parseId } from '@/utils/format';
 import { refusalText } from '@/components/Schedule/rules';
+import { isMemberRecord, wrappedRecord } from '@/utils/records';
 import {
+  amountCents,
   centsToAmount,
-  choosePayment,
   copyReservation,
   creditCoversTotal,
   isArticleRequired as articleRequired,
+  isBookable,
   isReservationOf,
   longBookingDay,
   paymentFields,
+  priceBreakdown,
+  readPricing,
+  surchargeFor,
   timeBlocksOf,
-  totalWithDiscountCents,
   voucherDiscount,
   type PaymentMethod,
-  type PaymentState,
+  type PriceBreakdown,
+  type Pricing,
 } from './rules';
 
 const REFUSAL_TITLE = 'Helaas';
 const CLOSE = 'Sluiten';
+const PAGE_NOT_OPENED =
+  'De betaalpagina kon niet worden geopend. Je reservering is bewaard; probeer het opnieuw.';
 
 /** Why there is nothing to confirm: no id in the route, an unknown activity, no booking of it. */
 export type OverviewProblem = 'noId' | 'notFound' | 'empty' | null;
+
+export type PricingState = 'loading' | 'ready' | 'failed';
 
 export interface ReservationOverview {
   activityId: number | null;
   activityObject: Ref<Activity | null>;
   problem: OverviewProblem;
+  /** The activity of a stored booking in progress that this screen can lead back to. */
+  pendingActivityId: number | null;
   reservationData: Ref<PendingReservation>;
-  pricing: Ref<ActivityPricingAnswer | null>;
+  pricing: Ref<Pricing | null>;
+  pricingState: Ref<PricingState>;
   pricingFailed: Ref<boolean>;
-  blockPrice: Ref<string | number | null>;
   date: Ref<string>;
   paymentMethod: Ref<PaymentMethod | null>;
   voucherCode: Ref<string>;
   discountPerPersonCents: Ref<number>;
+  checkingVoucher: Ref<boolean>;
   agreement: Ref<boolean>;
   warningAgreement: Ref<boolean>;
   showPaymentButton: Ref<boolean>;
@@ -68,6 +80,8 @@ export interface ReservationOverview {
   /** The total with the surcharge when it is in, before the voucher; null before a price is known. */
   totalCents: Ref<number | null>;
   totalWithDiscountCents: Ref<number | null>;
+  /** The lines that add up to the total; null before a price is known. */
+  breakdown: Ref<PriceBreakdown | null>;
   surchargeCents: number;
   pay(method: PaymentMethod): void;
   addDiscount(): Promise<void>;
@@ -79,6 +93,19 @@ export interface ReservationOverview {
   isArticleRequired(articleId: unknown): boolean;
 }
 
+/** What a booking request came to, whichever screen sent it. */
+type BookingOutcome =
+  | { kind: 'page'; url: string }
+  | { kind: 'booked'; message: string | null }
+  | { kind: 'failed'; message: string | null }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unconfirmed' }
+  | { kind: 'unsent' };
+
+// One booking in flight per pending reservation, whichever overview sent it: an overview opened
+// again while it runs waits for the same answer instead of booking a second time.
+let inFlight: { activityId: number; outcome: Promise<BookingOutcome> } | null = null;
+
 function quietly(what: string, error: unknown): void {
   console.warn(`${what} failed`, error instanceof Error ? error.message : error);
 }
@@ -87,7 +114,26 @@ function plain<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-export function useReservationOverview(router: Router, routeActivityId: unknown, handedActivity: Activity | undefined): ReservationOverview {
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** The reservation answer read strictly: a payment page, a booking (`success` exactly true), or a failure. */
+function readBookingAnswer(data: unknown): BookingOutcome {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return { kind: 'unconfirmed' };
+  const answer = data as ActivityReservationAnswer & { message?: unknown };
+  const message = textOf(answer.message) ?? textOf(answer.error);
+  if (textOf(answer.url)) return { kind: 'page', url: String(answer.url) };
+  if (answer.success === true) return { kind: 'booked', message };
+  if (answer.error || answer.success !== undefined) return { kind: 'failed', message };
+  return { kind: 'unconfirmed' };
+}
+
+export function useReservationOverview(
+  router: Router,
+  routeActivityId: unknown,
+  handedActivity: Activity | undefined,
+): ReservationOverview {
   const store = useAppStore();
   const activityId = parseId(routeActivityId);
   const found = handedActivity ?? (activityId === null ? null : store.get('Club/getActivity')(activityId));
@@ -98,18 +144,23 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
       ? 'noId'
       : !activityObject.value
         ? 'notFound'
-        : !isReservationOf(stored, activityId) || !stored?.time?.length
+        : !isReservationOf(stored, activityId) || !isBookable(stored)
           ? 'empty'
           : null;
+  const pendingActivityId = parseId(stored?.activityId);
+
+  // An answer that arrives after the member left the screen (or signed out) changes nothing here.
+  let left = false;
+  if (getCurrentScope()) onScopeDispose(() => (left = true));
 
   const reservationData = ref<PendingReservation>(stored ? copyReservation(plain(stored)) : {});
-  const pricing = ref<ActivityPricingAnswer | null>(null);
-  const pricingFailed = ref(false);
-  const blockPrice = ref<string | number | null>(null);
+  const pricing = ref<Pricing | null>(null);
+  const pricingState = ref<PricingState>('loading');
   const date = ref('');
-  const payment = ref<PaymentState>({ totalCents: null, method: null, surchargeIn: false });
+  const method = ref<PaymentMethod | null>(null);
   const voucherCode = ref('');
   const discountPerPersonCents = ref(0);
+  const checkingVoucher = ref(false);
   const agreement = ref(false);
   const warningAgreement = ref(false);
   const showPaymentButton = ref(false);
@@ -119,19 +170,36 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
   const club = computed(() => store.get('Club/getCurrent'));
   const reservationAgreement = computed(() => Boolean(club.value?.reservation_agreement));
   const allowCreditPayment = computed(() => Boolean(club.value?.features?.app_allow_credit_payment));
-  const pricedPersons = computed(() => Number(pricing.value?.persons ?? reservationData.value.persons ?? 0));
-  const totalWithDiscount = computed(() =>
-    totalWithDiscountCents(payment.value.totalCents, pricedPersons.value, discountPerPersonCents.value),
+  const surchargeCents = amountCents(activityObject.value?.cashier_payment) ?? 0;
+  const persons = computed(() => Number(reservationData.value.persons ?? 0));
+
+  const breakdown = computed<PriceBreakdown | null>(() =>
+    pricing.value
+      ? priceBreakdown({
+          pricing: pricing.value,
+          persons: persons.value,
+          blocks: reservationData.value.time?.length ?? 0,
+          discountPerPersonCents: discountPerPersonCents.value,
+          surchargeCents: surchargeFor(method.value, activityObject.value?.cashier_payment),
+        })
+      : null,
   );
-  const canPayWithCredit = computed(() => creditCoversTotal(store.get('User/member')?.credit, totalWithDiscount.value));
+  const totalCents = computed(() =>
+    pricing.value
+      ? pricing.value.totalCents + surchargeFor(method.value, activityObject.value?.cashier_payment)
+      : null,
+  );
+  const totalWithDiscount = computed(() => breakdown.value?.totalCents ?? null);
+  const canPayWithCredit = computed(() =>
+    creditCoversTotal(store.get('User/member')?.credit, totalWithDiscount.value),
+  );
   const offerCredit = computed(() => allowCreditPayment.value && canPayWithCredit.value);
   const creditDropped = ref(false);
-  const surchargeCents = toCents(activityObject.value?.cashier_payment);
 
   /** The stored reservation with the payment fields of the chosen method and the total shown. */
-  function commitPayment(method: PaymentMethod): void {
+  function commitPayment(chosen: PaymentMethod): void {
     const current = store.get('User/pendingReservation') ?? {};
-    const next = paymentFields(plain(current), method);
+    const next = paymentFields(plain(current), chosen);
     next.price = centsToAmount(totalWithDiscount.value);
     store.commit('User/setPendingReservation', { reservationData: next });
   }
@@ -144,9 +212,9 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     });
   }
 
-  function applyMethod(method: PaymentMethod): void {
-    payment.value = choosePayment(payment.value, method, activityObject.value?.cashier_payment);
-    commitPayment(method);
+  function applyMethod(chosen: PaymentMethod): void {
+    method.value = chosen;
+    commitPayment(chosen);
   }
 
   /**
@@ -154,7 +222,7 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
    * cannot stay chosen: the booking would be refused. Online, the default, takes its place.
    */
   function dropUncoveredCredit(): boolean {
-    if (payment.value.method !== 'credit' || offerCredit.value) return false;
+    if (left || method.value !== 'credit' || offerCredit.value) return false;
     applyMethod('online');
     creditDropped.value = true;
     return true;
@@ -162,9 +230,11 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
 
   watch(offerCredit, () => dropUncoveredCredit());
 
-  function pay(method: PaymentMethod): void {
+  function pay(chosen: PaymentMethod): void {
+    // No method before a price: the surcharge and the stored price follow the total shown.
+    if (left || pricingState.value !== 'ready') return;
     creditDropped.value = false;
-    applyMethod(method);
+    applyMethod(chosen);
     if (!reservationAgreement.value || agreement.value) {
       showPaymentButton.value = true;
       scrollToBottom();
@@ -172,7 +242,7 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
   }
 
   watch(agreement, (ticked) => {
-    showPaymentButton.value = ticked && payment.value.method !== null;
+    showPaymentButton.value = ticked && method.value !== null;
     if (ticked) warningAgreement.value = false;
   });
 
@@ -182,64 +252,148 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     const activity = activityObject.value;
     const code = voucherCode.value.trim();
     if (!activity || code === '') return;
+    if (pricingState.value !== 'ready' || !pricing.value) {
+      await alert('Je kunt een kortingscode gebruiken zodra de prijs bekend is.', REFUSAL_TITLE, CLOSE);
+      return;
+    }
     const request = ++voucherRequest;
+    checkingVoucher.value = true;
     let result;
     try {
       result = await discountActivity(activity.id, { voucher_code: code });
     } catch (error) {
       quietly('Voucher', error);
+      if (request === voucherRequest && !left) {
+        await alert(
+          'De korting kon niet worden opgehaald. Controleer je verbinding en probeer het opnieuw.',
+          REFUSAL_TITLE,
+          CLOSE,
+        );
+      }
       return;
+    } finally {
+      if (request === voucherRequest) checkingVoucher.value = false;
     }
-    if (request !== voucherRequest || !isAnswer(result) || typeof result.data !== 'object' || result.data === null) return;
-    const outcome = voucherDiscount(result.data, pricing.value ?? {}, reservationData.value.persons);
+    if (request !== voucherRequest || left || !isAnswer(result)) return;
+    const outcome = voucherDiscount(result.data, pricing.value, reservationData.value.persons);
     discountPerPersonCents.value = outcome.kind === 'discount' ? outcome.perPersonCents : 0;
     // The stored price follows the total shown at once.
-    if (!dropUncoveredCredit() && payment.value.method) commitPayment(payment.value.method);
+    if (!dropUncoveredCredit() && method.value) commitPayment(method.value);
     if (outcome.kind === 'refused') await alert(outcome.message, REFUSAL_TITLE, CLOSE);
-    else if (outcome.kind === 'unusable') await alert('Deze kortingscode geeft geen korting.', REFUSAL_TITLE, CLOSE);
-  }
-
-  async function afterPaymentPage(url: string): Promise<void> {
-    store.commit('User/setPendingReservation', { reservationData: null });
-    const fitness = store.get('General/clubSettings')?.flow === 'fitness';
-    await goTo(router, fitness ? { name: 'lessons' } : { name: 'dashboard' });
-    if (!(await openSystemBrowser(url))) {
-      await alert('De betaalpagina kon niet worden geopend.', REFUSAL_TITLE, CLOSE);
+    else if (outcome.kind === 'unusable')
+      await alert('Deze kortingscode geeft geen korting.', REFUSAL_TITLE, CLOSE);
+    else if (outcome.kind === 'invalid') {
+      await alert(
+        'De korting kon niet worden berekend. Je betaalt de prijs zonder korting.',
+        REFUSAL_TITLE,
+        CLOSE,
+      );
     }
   }
 
-  async function reserve(): Promise<void> {
-    if (processing.value || activityId === null) return;
-    processing.value = true;
-    bookingError.value = '';
+  /** Sends the booking; what the answer does to the stored data happens here, whichever screen is shown. */
+  async function send(id: number): Promise<BookingOutcome> {
+    const current = store.get('User/pendingReservation') ?? {};
+    const code = voucherCode.value.trim();
+    const body: PendingReservation = {
+      ...copyReservation(plain(current)),
+      voucher_code: code === '' ? null : code,
+    };
+    let result;
     try {
-      const current = store.get('User/pendingReservation') ?? {};
-      const body: PendingReservation = { ...copyReservation(plain(current)), voucher_code: voucherCode.value || null };
-      const result = await payActivity(activityId, body);
-      if (isAnswer(result) && typeof result.data === 'object' && result.data !== null) {
-        const answer = result.data;
-        if (answer.url) await afterPaymentPage(String(answer.url));
-        if (answer.success) await goTo(router, { name: 'paymentResult' }, { success: true });
-        if (answer.error) {
-          await goTo(
-            router,
-            { name: 'paymentResult' },
-            { success: false, retry: { name: 'reservationOverview', params: { activityId } } },
-          );
-        }
-        if (!answer.url && !answer.success && !answer.error) bookingError.value = 'De reservering is niet bevestigd. Probeer het opnieuw.';
-      } else if (isErrorBody(result)) {
-        await alert(refusalText(result) ?? 'De reservering is niet gelukt.', REFUSAL_TITLE, CLOSE);
-      }
+      result = await payActivity(id, body);
     } catch (error) {
       quietly('Booking', error);
-      bookingError.value = 'De reservering kon niet worden verstuurd. Controleer je verbinding en probeer het opnieuw.';
+      return { kind: 'unsent' };
+    }
+    if (isErrorBody(result))
+      return { kind: 'refused', message: refusalText(result) ?? 'De reservering is niet gelukt.' };
+    if (!isAnswer(result)) return { kind: 'unsent' };
+    const outcome = readBookingAnswer(result.data);
+    // A booking made is no draft any more, also when the member has left the screen meanwhile.
+    if (outcome.kind === 'booked' && isReservationOf(store.get('User/pendingReservation'), id)) {
+      store.commit('User/setPendingReservation', { reservationData: null });
+    }
+    return outcome;
+  }
+
+  async function toPaymentPage(url: string): Promise<void> {
+    // An address that cannot be opened keeps the booking: nothing was paid.
+    if (!isSafeUrl(url)) {
+      bookingError.value = PAGE_NOT_OPENED;
+      return;
+    }
+    const fitness = store.get('General/clubSettings')?.flow === 'fitness';
+    await goTo(router, fitness ? { name: 'lessons' } : { name: 'dashboard' });
+    if (await openSystemBrowser(url)) {
+      store.commit('User/setPendingReservation', { reservationData: null });
+    } else {
+      await alert(PAGE_NOT_OPENED, REFUSAL_TITLE, CLOSE);
+    }
+  }
+
+  async function show(outcome: BookingOutcome): Promise<void> {
+    if (left || activityId === null) return;
+    switch (outcome.kind) {
+      case 'page':
+        return toPaymentPage(outcome.url);
+      case 'booked':
+        await goTo(
+          router,
+          { name: 'paymentResult' },
+          { success: true, ...(outcome.message ? { message: outcome.message } : {}) },
+        );
+        return;
+      case 'failed':
+        // Trying again starts at the choices, which are kept, so another block or day can be picked.
+        await goTo(
+          router,
+          { name: 'paymentResult' },
+          {
+            success: false,
+            retry: { name: 'activityItem', params: { activityId } },
+            ...(outcome.message ? { message: outcome.message } : {}),
+          },
+        );
+        return;
+      case 'refused':
+        await alert(outcome.message, REFUSAL_TITLE, CLOSE);
+        return;
+      case 'unconfirmed':
+        bookingError.value =
+          'De reservering is niet bevestigd. Kijk bij Mijn reserveringen of ze gelukt is voor je het opnieuw probeert.';
+        return;
+      case 'unsent':
+        bookingError.value =
+          'De reservering kon niet worden verstuurd. Controleer je verbinding en probeer het opnieuw.';
+    }
+  }
+
+  async function follow(outcome: Promise<BookingOutcome>): Promise<void> {
+    processing.value = true;
+    try {
+      await show(await outcome);
     } finally {
       processing.value = false;
     }
   }
 
+  async function reserve(): Promise<void> {
+    if (processing.value || activityId === null || left) return;
+    if (pricingState.value !== 'ready' || method.value === null) return;
+    bookingError.value = '';
+    if (inFlight?.activityId === activityId) return follow(inFlight.outcome);
+    const running = { activityId, outcome: send(activityId) };
+    inFlight = running;
+    void running.outcome.finally(() => {
+      if (inFlight === running) inFlight = null;
+    });
+    return follow(running.outcome);
+  }
+
   async function removeAndBack(): Promise<void> {
+    if (processing.value) return;
+    if (!(await confirm('Weet je het zeker?', 'Weet je het zeker?', ['Ja', 'Annuleren'])) || left) return;
     store.commit('User/setPendingReservation', { reservationData: null });
     const activity = activityObject.value;
     await goTo(
@@ -251,11 +405,12 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
 
   // Opening.
   if (problem === null && activityId !== null) {
-    const club = store.get('Club/getCurrent');
-    if (club) {
-      getMember(club.id)
+    const current = store.get('Club/getCurrent');
+    if (current) {
+      getMember(current.id)
         .then((result) => {
-          if (isAnswer(result) && result.data?.data) store.commit('User/setMember', result.data.data);
+          const record = wrappedRecord(result, isMemberRecord);
+          if (record && !left) store.commit('User/setMember', record);
         })
         .catch((error: unknown) => quietly('Member', error));
     }
@@ -263,35 +418,39 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     reservationData.value = copyReservation(plain(store.get('User/pendingReservation') ?? {}));
     getActivityPricing(activityId, copyReservation(reservationData.value))
       .then((result) => {
-        if (!isAnswer(result) || typeof result.data !== 'object' || result.data === null || !('total' in result.data)) {
-          pricingFailed.value = true;
+        if (left) return;
+        const read = isAnswer(result) ? readPricing(result.data) : null;
+        if (!read) {
+          pricingState.value = 'failed';
           return;
         }
-        const answer = result.data;
-        pricing.value = answer;
-        blockPrice.value = answer.price ?? null;
-        payment.value = { ...payment.value, totalCents: toCents(answer.total) };
-        date.value = longBookingDay(answer.date);
+        pricing.value = read;
+        date.value = longBookingDay(read.date);
+        pricingState.value = 'ready';
         pay('online');
       })
       .catch((error: unknown) => {
-        pricingFailed.value = true;
+        if (!left) pricingState.value = 'failed';
         quietly('Pricing', error);
       });
+    // A booking sent from an earlier visit of this screen is still on its way: wait for its answer.
+    if (inFlight?.activityId === activityId) void follow(inFlight.outcome);
   }
 
   return {
     activityId,
     activityObject,
     problem,
+    pendingActivityId,
     reservationData,
     pricing,
-    pricingFailed,
-    blockPrice,
+    pricingState,
+    pricingFailed: computed(() => pricingState.value === 'failed'),
     date,
-    paymentMethod: computed(() => payment.value.method),
+    paymentMethod: method,
     voucherCode,
     discountPerPersonCents,
+    checkingVoucher,
     agreement,
     warningAgreement,
     showPaymentButton,
@@ -302,8 +461,9 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     canPayWithCredit,
     offerCredit,
     creditDropped,
-    totalCents: computed(() => payment.value.totalCents),
+    totalCents,
     totalWithDiscountCents: totalWithDiscount,
+    breakdown,
     surchargeCents,
     pay,
     addDiscount,
@@ -318,6 +478,9 @@ export function useReservationOverview(router: Router, routeActivityId: unknown,
     },
     formatBlockPrice: (amount) => formatMoney(amount),
     isArticleRequired: (articleId) =>
-      articleRequired(store.get('Club/getActivity')(reservationData.value.activityId ?? activityId ?? 0), articleId),
+      articleRequired(
+        store.get('Club/getActivity')(reservationData.value.activityId ?? activityId ?? 0),
+        articleId,
+      ),
   };
 }

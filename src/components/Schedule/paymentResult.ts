@@ -13,8 +13,8 @@ export interface ResultTarget {
  * - `path`: the route name the button leads to, whatever the outcome.
  * - `message`: a text shown under the outcome.
  * - `retry`: where the failure button leads back to (after a failed lesson payment
- *   `LessonPayment` with the lesson's id; after a failed activity booking
- *   `reservationOverview` with the pending reservation's `activityId`).
+ *   `LessonPayment` with the lesson's id; after a failed activity booking `activityItem`
+ *   with the pending reservation's `activityId`, so another block or day can be chosen).
  */
 export interface PaymentResultHandover {
   success?: boolean;
@@ -24,13 +24,16 @@ export interface PaymentResultHandover {
 }
 
 /** Where the button leads: `path` when given; after a success the member's reservations; else back to retry. */
-export function resultTarget(handover: PaymentResultHandover, pendingActivityId?: number | null): RouteLocationRaw {
+export function resultTarget(
+  handover: PaymentResultHandover,
+  pendingActivityId?: number | null,
+): RouteLocationRaw {
   if (handover.path) return { name: handover.path };
   if (handover.success === true) return { name: 'lessons', params: { type: 'personal' } };
   if (handover.retry?.name) return { name: handover.retry.name, params: handover.retry.params ?? {} };
-  // A caller that handed no way back: the booking that is still pending, else home.
+  // A caller that handed no way back: the choices of the booking that is still pending, else home.
   if (typeof pendingActivityId === 'number' && Number.isFinite(pendingActivityId)) {
-    return { name: 'reservationOverview', params: { activityId: pendingActivityId } };
+    return { name: 'activityItem', params: { activityId: pendingActivityId } };
   }
   return { name: 'dashboard' };
 }

@@ -39,9 +39,32 @@ export function monthRange(month: number, year: number): FeedRange {
   return { start, end: endOfMonth(start) };
 }
 
-/** The lesson events that start at or after `now`, in the order received. */
-export function upcomingLessons(events: readonly LessonEvent[], now: Date): LessonEvent[] {
-  return events.filter((event) => {
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A lesson event that can be drawn: a record with a lesson that has an id. */
+export function isDrawableLesson(value: unknown): value is LessonEvent {
+  return isRecord(value) && isRecord(value.lesson) && typeof value.lesson.id === 'number';
+}
+
+/** A reservation that can be drawn and grouped: a record with an id and a day. */
+export function isDrawableReservation(value: unknown): value is Reservation {
+  return (
+    isRecord(value) &&
+    (typeof value.id === 'number' || typeof value.id === 'string') &&
+    typeof value.date === 'string'
+  );
+}
+
+/** A reservations answer with its broken entries left out; null when it carries no list. */
+export function readReservations(body: unknown): { upcomingReservations: Reservation[] } | null {
+  const list = isRecord(body) ? body.upcomingReservations : undefined;
+  return Array.isArray(list) ? { upcomingReservations: list.filter(isDrawableReservation) } : null;
+}
+
+/** The lesson events that start at or after `now`, in the order received; broken entries are left out. */
+export function upcomingLessons(events: readonly unknown[], now: Date): LessonEvent[] {
+  return events.filter(isDrawableLesson).filter((event) => {
     const start = toDate(event.start);
     return start !== null && start.getTime() >= now.getTime();
   });
@@ -67,7 +90,9 @@ export function shortDate(value: string | Date | null | undefined): string {
 /** Day of the month and short Dutch month name: { day: "7", month: "mrt" }. */
 export function dayAndMonth(value: string | Date | null | undefined): { day: string; month: string } | null {
   const date = toDate(value);
-  return date ? { day: format(date, 'd'), month: format(date, 'MMM', { locale: nl }).replace('.', '') } : null;
+  return date
+    ? { day: format(date, 'd'), month: format(date, 'MMM', { locale: nl }).replace('.', '') }
+    : null;
 }
 
 /** A time with seconds shown as hours and minutes: "09:30:00" → "09:30". */
@@ -156,7 +181,10 @@ export function lessonActions(event: LessonEvent | null | undefined): LessonActi
 /* ---------- lesson payment ---------- */
 
 /** The amount to pay in whole cents: the price less the discount, never below zero. */
-export function amountDueCents(price: number | string | null | undefined, discount: number | string | null | undefined): number {
+export function amountDueCents(
+  price: number | string | null | undefined,
+  discount: number | string | null | undefined,
+): number {
   return Math.max(0, toCents(price) - toCents(discount));
 }
 
@@ -224,9 +252,15 @@ export function fieldError(body: RefusalBody | null | undefined, field: string):
 
 /* ---------- add to calendar ---------- */
 
-function atTime(day: string | null | undefined, time: string | null | undefined): Date | null {
-  const date = toDate(day ?? null);
-  if (!date || !time) return null;
+/** A backend value as text for a calendar entry: texts as they are, numbers written out, anything else empty. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function atTime(day: unknown, time: unknown): Date | null {
+  const date = typeof day === 'string' ? toDate(day) : null;
+  if (!date || typeof time !== 'string' || time === '') return null;
   const [hours, minutes, seconds] = time.split(':').map((part) => Number.parseInt(part, 10));
   if (!Number.isFinite(hours)) return null;
   const at = startOfDay(date);
@@ -234,20 +268,18 @@ function atTime(day: string | null | undefined, time: string | null | undefined)
   return at;
 }
 
-function place(...parts: (string | null | undefined)[]): string {
-  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(', ');
+function place(...parts: unknown[]): string {
+  return parts
+    .map(asText)
+    .filter((part) => part.trim() !== '')
+    .join(', ');
 }
 
-function entry(
-  title: string | null | undefined,
-  location: string,
-  start: Date | null,
-  end: Date | null,
-): CalendarEvent | null {
+function entry(title: unknown, location: string, start: Date | null, end: Date | null): CalendarEvent | null {
   if (!start) return null;
   // An entry without a usable end lasts until its start, so it is never written backwards.
   const until = end && end.getTime() >= start.getTime() ? end : start;
-  return { title: title ?? '', location, start, end: until };
+  return { title: asText(title), location, start, end: until };
 }
 
 /** A lesson's calendar entry: its name, area and club, date with begin and end times. */

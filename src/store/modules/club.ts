@@ -1,8 +1,8 @@
-// The clubs: the chain's club list, the current club, trainers, subscriptions and activities.
+// The clubs: the chain's club list, the current club, trainers per club, subscriptions and activities.
 import type { Module } from 'vuex';
 import type { Activity, Club, ClubList } from '@/services/club';
 import { parseId } from '@/utils/format';
-import type { ClubState, ModuleGetters, ModuleMutations, RootState } from '../keys';
+import type { ClubState, ModuleGetters, ModuleMutations, RootState, TrainersByClub } from '../keys';
 
 export type { ClubState };
 
@@ -24,14 +24,32 @@ export function clubListOf(stored: ClubList | null): Club[] | undefined {
   return Array.isArray(inner) ? (inner as Club[]) : undefined;
 }
 
+/** The stored lists by club; a value of another shape (an older version's single list) counts as none. */
+function trainerLists(stored: unknown): TrainersByClub {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+  return stored as TrainersByClub;
+}
+
 export const getters: ModuleGetters<'Club'> = {
   getCurrent: (s) => s.currentClub,
   getAll: (s) => clubListOf(s.clubs),
-  trainers: (s) => s.trainers,
+  trainers: (s) => (clubId) => {
+    const id = parseId(clubId);
+    const list = id === null ? undefined : trainerLists(s.trainers)[String(id)];
+    return Array.isArray(list) ? list : null;
+  },
   findTrainer: (s) => (id) => {
     const wanted = parseId(id);
-    if (wanted === null || !Array.isArray(s.trainers)) return undefined;
-    return s.trainers.find((t) => t.id === wanted);
+    if (wanted === null) return undefined;
+    const lists = trainerLists(s.trainers);
+    const current = s.currentClub ? String(s.currentClub.id) : null;
+    const order = Object.keys(lists).sort((a, b) => Number(b === current) - Number(a === current));
+    for (const key of order) {
+      const list = lists[key];
+      const found = Array.isArray(list) ? list.find((t) => t.id === wanted) : undefined;
+      if (found) return found;
+    }
+    return undefined;
   },
   getActivity: (s) => (id) => {
     const wanted = parseId(id);
@@ -52,8 +70,8 @@ export const mutations: ModuleMutations<'Club'> = {
   setClubs(s, clubs) {
     s.clubs = clubs;
   },
-  setTrainers(s, trainers) {
-    s.trainers = trainers;
+  setTrainers(s, { clubId, trainers }) {
+    s.trainers = { ...trainerLists(s.trainers), [String(clubId)]: trainers };
   },
   setSubscriptions(s, subscriptions) {
     s.subscriptions = subscriptions;

@@ -125,14 +125,21 @@ export const mutations: ModuleMutations<'General'> = {
   },
   setNotifications(s, list) {
     s.notifications = list;
+    // A fresh first page starts the paging again, so older messages are reachable once more.
+    s.allNotificationsReceived = null;
   },
   addNotifications(s, page) {
     if (page.length === 0) {
       s.allNotificationsReceived = true;
       return;
     }
-    if (Array.isArray(s.notifications)) s.notifications.push(...page);
-    else s.notifications = [...page];
+    if (!Array.isArray(s.notifications)) {
+      s.notifications = [...page];
+      return;
+    }
+    // A message that arrived meanwhile shifts the pages: one already stored is not added twice.
+    const known = new Set(s.notifications.map((n) => n.id));
+    s.notifications.push(...page.filter((n) => !known.has(n.id)));
   },
   markNotificationRead(s, { id, read_at }) {
     const stored = s.notifications?.find((n) => n.id === id);

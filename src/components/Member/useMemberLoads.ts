@@ -1,0 +1,79 @@
+// The membership screens' loads and actions. Every answer passes `handleError`; only an answer of the
+// expected shape is committed; and an answer that arrives after the member left the screen or signed
+// out changes nothing.
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue';
+import { useRouter } from 'vue-router';
+import { useAppStore } from '@/store';
+import type { AppStore } from '@/store/keys';
+import type { ClaimsBundle, Competency, Credits, Member, Points } from '@/services/member';
+import { handleError } from '@/utils/handleError';
+import type { ServiceResult } from '@/utils/http';
+import { isMemberRecord, isPlainRecord, wrappedRecord } from '@/utils/records';
+
+export const isClaimsBundle = (value: unknown): value is ClaimsBundle =>
+  isPlainRecord(value) && Array.isArray(value.claims);
+export const isCreditsRecord = (value: unknown): value is Credits => isPlainRecord(value);
+export const isPointsList = (value: unknown): value is Points => Array.isArray(value);
+export const isCompetencyList = (value: unknown): value is Competency[] => Array.isArray(value);
+export { isMemberRecord };
+
+export interface MemberLoads {
+  store: AppStore;
+  /** Loads still under way. */
+  pending: Ref<number>;
+  /** A load failed or was refused; what is stored stays shown. */
+  failed: Ref<boolean>;
+  /** The screen is still shown and the member who opened it is still signed in. */
+  current(): boolean;
+  /** One load: `apply` gets the answer's `data` when it has the expected shape and the screen is current. */
+  load<T>(
+    call: () => Promise<ServiceResult<{ data: unknown }>>,
+    check: (value: unknown) => value is T,
+    apply: (value: T) => void,
+  ): Promise<void>;
+}
+
+export function useMemberLoads(): MemberLoads {
+  const store = useAppStore();
+  const router = useRouter();
+  const pending = ref(0);
+  const failed = ref(false);
+  const memberId = store.get('User/member')?.id;
+  let shown = true;
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      shown = false;
+    });
+  }
+
+  const current = () => shown && memberId !== undefined && store.get('User/member')?.id === memberId;
+
+  async function load<T>(
+    call: () => Promise<ServiceResult<{ data: unknown }>>,
+    check: (value: unknown) => value is T,
+    apply: (value: T) => void,
+  ): Promise<void> {
+    pending.value++;
+    try {
+      const result = handleError(await call());
+      if (!current()) return;
+      const record = wrappedRecord(result, check);
+      if (record !== null) apply(record);
+      // A refusal or a wrongly shaped answer; no value at all means the member was signed out.
+      else if (result !== undefined) failed.value = true;
+    } catch (error) {
+      if (!current()) return;
+      failed.value = true;
+      await handleError(error, { store, router });
+    } finally {
+      pending.value--;
+    }
+  }
+
+  return { store, pending, failed, current, load };
+}
+
+/** The member, committed as the answer brings it. */
+export function memberLoad(loads: MemberLoads, call: () => Promise<ServiceResult<{ data: Member }>>) {
+  return loads.load(call, isMemberRecord, (member) => loads.store.commit('User/setMember', member));
+}

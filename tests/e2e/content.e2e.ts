@@ -1,0 +1,294 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  type AppPage,
+  clickDialogButton,
+  dialogText,
+  newContext,
+  openApp,
+  openSignedIn,
+  restartApp,
+  setOffline,
+  signIn,
+  stub,
+  waitForDeviceReady,
+  waitForIndexedDb,
+  waitForRoute,
+} from './helpers';
+
+beforeEach(() => stub.reset());
+
+async function viaMenu(page: AppPage, entry: string, path: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.side-nav').getByText(entry, { exact: true }).click();
+  await waitForRoute(page, path);
+}
+
+async function requestsTo(path: RegExp, method = 'GET') {
+  return (await stub.requests()).filter((r) => r.method === method && path.test(r.path));
+}
+
+const NOTIFICATIONS = /^\/api\/app\/club\/12\/notifications$/;
+
+describe('news', () => {
+  it('lists the published news newest first, opens an item, and keeps the list after a 404 and offline', async () => {
+    const page = await openSignedIn();
+    await viaMenu(page, 'Nieuws', '/news');
+    const titles = page.locator('.news-entry__title');
+    await titles.first().waitFor();
+    expect(await titles.allInnerTexts()).toEqual([
+      'Nieuwe spinningfietsen in de zaal',
+      'Aangepaste openingstijden tijdens de feestdagen',
+      'Bootcamp in het park start weer',
+    ]);
+    await page.locator('.news-entry').first().click();
+    await waitForRoute(page, '/news/501');
+    await expect(page.locator('.news-detail strong').innerText()).resolves.toBe(
+      'twintig gloednieuwe fietsen',
+    );
+    expect(await page.locator('.news-detail__date').innerText()).toMatch(/^[A-Z][a-z]+dag \d+ [a-z]+ \d{4}$/);
+
+    // A future item typed in by its id is not shown.
+    await page.evaluate(() => (window.location.hash = '#/news/505'));
+    await page.getByText('Dit nieuwsbericht is niet beschikbaar.').waitFor();
+
+    await stub.fault({ path: '^/api/app/club/12/news$', status: 404, body: { error: 'Geen nieuws' } });
+    await viaMenu(page, 'Nieuws', '/news');
+    await page.getByText('kon niet worden vernieuwd').waitFor();
+    expect(await titles.count()).toBe(3);
+
+    await setOffline(page, true);
+    const again = await restartApp(page);
+    await waitForDeviceReady(again);
+    await viaMenu(again, 'Nieuws', '/news');
+    await again.locator('.news-entry').first().waitFor();
+    expect(await again.locator('.news-entry').count()).toBe(3);
+    expect(again.errors).toEqual([]);
+  });
+});
+
+describe('messages', () => {
+  it('loads three pages as the member scrolls, asking a failed page again, and ends', async () => {
+    const page = await openSignedIn();
+    await viaMenu(page, 'Berichten', '/notifications');
+    const entries = page.locator('.notification-entry');
+    const count = (n: number) =>
+      page.waitForFunction((n) => document.querySelectorAll('.notification-entry').length === n, n);
+    const toEnd = () => page.locator('.notifications-page__more').scrollIntoViewIfNeeded();
+    await entries.first().waitFor();
+    await toEnd();
+    await count(20);
+
+    await stub.fault({ path: NOTIFICATIONS.source, status: 500, body: { error: 'Storing' }, times: 1 });
+    await toEnd();
+    await page.getByText('Oudere berichten konden niet worden geladen.').waitFor();
+    await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
+    await count(23);
+    await toEnd();
+    await page.getByText('Dit waren al je berichten.').waitFor();
+
+    const pages = (await requestsTo(NOTIFICATIONS)).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2', '3', '3', '4']);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('marks an opened message read at once in both badges, stays on a refused delete and deletes', async () => {
+    const page = await openSignedIn();
+    const footerBadge = page.locator('.app-footer__badge');
+    await footerBadge.waitFor();
+    expect(await footerBadge.innerText()).toBe('4');
+    await viaMenu(page, 'Berichten', '/notifications');
+    await page.locator('.notification-entry--unread').first().waitFor();
+    await page.locator('.notification-entry--unread').first().click();
+    await waitForRoute(page, '/notifications/900');
+    await page.waitForFunction(
+      () => document.querySelector('.app-footer__badge')?.textContent?.trim() === '3',
+    );
+    expect((await requestsTo(/notifications\/900$/, 'PUT')).map((r) => r.body)).toEqual([{ read: true }]);
+    type Stored = { id: number; read_at: string | null }[];
+    const general = await waitForIndexedDb(page, 'General', (g) =>
+      (g.notifications as Stored).some((n) => n.id === 900 && n.read_at !== null),
+    );
+    const unreadStored = (general.notifications as Stored).filter((n) => n.read_at === null).length;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(Number(await page.locator('.side-nav__badge').innerText())).toBe(unreadStored);
+    await page.locator('.app-main__scrim').click();
+    await page.locator('.app-main__scrim').waitFor({ state: 'detached' });
+
+    await stub.fault({
+      method: 'DELETE',
+      path: 'notifications/900$',
+      status: 422,
+      body: { error: 'Dit bericht kan nu niet worden verwijderd.' },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Bericht verwijderen' }).click();
+    expect((await dialogText(page)).title).toBe('Weet je het zeker?');
+    // The refusal's alert follows the confirmation at once, so the dialog never leaves in between.
+    await page.locator('.app-dialog').getByRole('button', { name: 'Ja', exact: true }).click();
+    await page.locator('.app-dialog__title', { hasText: 'Er is een probleem opgetreden' }).waitFor();
+    expect(await dialogText(page)).toEqual({
+      title: 'Er is een probleem opgetreden',
+      message: 'Dit bericht kan nu niet worden verwijderd.',
+    });
+    await clickDialogButton(page, 'Sluiten');
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/notifications/900');
+
+    await page.getByRole('button', { name: 'Bericht verwijderen' }).click();
+    await clickDialogButton(page, 'Ja');
+    await waitForRoute(page, '/notifications');
+    await page.locator('.notification-entry').first().waitFor();
+    expect(await page.locator('[data-notification-id="900"]').count()).toBe(0);
+    expect(await requestsTo(/notifications\/900$/, 'DELETE')).toHaveLength(2);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('trainers', () => {
+  it("lists the current club's trainers, also after another club's details and offline", async () => {
+    const page = await openSignedIn();
+    await viaMenu(page, 'Trainers', '/club/trainers');
+    const names = page.locator('.trainer-entry__name');
+    await names.first().waitFor();
+    const here = ['Lotte Bakker', 'Mohammed El Amrani', 'Joris de Boer'];
+    expect(await names.allInnerTexts()).toEqual(here);
+    await page.locator('.trainer-entry').first().click();
+    await waitForRoute(page, '/trainers/41');
+    await page.locator('.trainer-page .club-card__name').first().waitFor();
+    expect(await page.locator('.trainer-page .club-card__name').allInnerTexts()).toEqual([
+      'Kovra Sport Amsterdam Centrum',
+      'Kovra Sport Utrecht',
+    ]);
+
+    await viaMenu(page, 'Onze clubs', '/clubs');
+    await page.getByText('Kovra Sport Utrecht').click();
+    await waitForRoute(page, '/club/14');
+    await page.getByText('Eva Visser').waitFor();
+    await setOffline(page, true);
+    await viaMenu(page, 'Trainers', '/club/trainers');
+    await names.first().waitFor();
+    expect(await names.allInnerTexts()).toEqual(here);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('videos', () => {
+  async function openGroup(page: AppPage) {
+    await viaMenu(page, "Video's", '/member/video-groups');
+    await page.locator('.video-entry').first().click();
+    await waitForRoute(page, '/member/video-groups/1');
+    await page.locator('video').nth(1).waitFor();
+  }
+
+  /** Plays every video on the screen, muted, and gives how far each got. */
+  async function playAll(page: AppPage) {
+    return page.evaluate(async () => {
+      const videos = [...document.querySelectorAll('video')];
+      for (const v of videos) {
+        v.muted = true;
+        await v.play();
+      }
+      await Promise.all(
+        videos.map(
+          (v) =>
+            new Promise<void>((resolve) => {
+              const check = () => (v.currentTime > 0.5 ? resolve() : setTimeout(check, 50));
+              check();
+            }),
+        ),
+      );
+      return videos.map((v) => ({ kind: v.dataset.kind, time: v.currentTime }));
+    });
+  }
+
+  const scriptsOf = (page: AppPage, seen: string[]) =>
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') seen.push(new URL(r.url()).pathname);
+    });
+
+  it('plays a plain file and an HLS stream where the web view plays HLS itself, without hls.js', async () => {
+    const page = await openSignedIn();
+    const scripts: string[] = [];
+    scriptsOf(page, scripts);
+    await openGroup(page);
+    const played = await playAll(page);
+    expect(played.map((p) => p.kind)).toEqual(['file', 'hls']);
+    expect(scripts.filter((s) => /\/hls-[^/]*\.js$/.test(s))).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('loads hls.js for an HLS stream where the web view has no HLS of its own, and only then', async () => {
+    const context = await newContext();
+    await context.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type);
+      };
+    });
+    const page = await openApp('', { context });
+    await waitForDeviceReady(page);
+    await signIn(page, 'lid@kovra.test');
+    const scripts: string[] = [];
+    scriptsOf(page, scripts);
+    await viaMenu(page, "Video's", '/member/video-groups');
+    await page.locator('.video-entry').first().waitFor();
+    expect(scripts.filter((s) => /\/hls-[^/]*\.js$/.test(s))).toEqual([]);
+
+    await page.locator('.video-entry').first().click();
+    await page.locator('video').nth(1).waitFor();
+    const played = await playAll(page);
+    expect(played.map((p) => p.kind)).toEqual(['file', 'hls']);
+    expect(scripts.filter((s) => /\/hls-[^/]*\.js$/.test(s))).toHaveLength(1);
+    const segments = await requestsTo(/\/api\/app\/static\/videos\/hls\/segment\d\.m4s$/);
+    expect(segments.length).toBeGreaterThan(0);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('backend texts', () => {
+  const hostile =
+    '<p>Hallo</p><img src=x onerror="window.__hit=(window.__hit||0)+1"><script>window.__hit=99</script>' +
+    '<a id="bad" href="javascript:window.__hit=7">klik</a>';
+
+  it('runs nothing of a news body, a message or a trainer text, and keeps no javascript: link', async () => {
+    const page = await openSignedIn();
+    await stub.fault({
+      path: '^/api/app/club/12/news$',
+      body: { data: [{ id: 1, title: 'Kwaad', content: hostile, publish_at: null, expire_at: null }] },
+    });
+    await stub.fault({
+      path: NOTIFICATIONS.source,
+      body: {
+        data: [{ id: 2, title: 'Kwaad', message: hostile, created_at: '2026-01-01 10:00:00', read_at: null }],
+      },
+    });
+    await stub.fault({
+      path: '^/api/app/club/12/trainers$',
+      body: { data: [{ id: 3, name: 'Kwaad', club_ids: [12], description: hostile }] },
+    });
+
+    const screens: [string, string, string][] = [
+      ['Nieuws', '/news', '.news-entry'],
+      ['Berichten', '/notifications', '.notification-entry'],
+      ['Trainers', '/club/trainers', '.trainer-entry'],
+    ];
+    for (const [entry, path, item] of screens) {
+      await viaMenu(page, entry, path);
+      await page.locator(item).first().click();
+      await page.locator('.rich-text').getByText('Hallo').waitFor();
+      const link = page.locator('.rich-text a');
+      if ((await link.count()) > 0) {
+        expect(await link.getAttribute('href')).toBeNull();
+        await link.click();
+      }
+      expect(await page.locator('.rich-text script, .rich-text [onerror]').count()).toBe(0);
+      // The picture has failed to load, so a kept handler would have run by now.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.rich-text img')].every(
+          (img) => img.complete && img.naturalWidth === 0,
+        ),
+      );
+    }
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    expect(page.errors).toEqual([]);
+  });
+});
