@@ -1,8 +1,9 @@
 // `npm run bench`: runs every figure module in scripts/bench/ one after another and prints its figures.
 //
 // A figure module (scripts/bench/<name>.mjs or .ts) exports
-//   export async function run(): Promise<{ name: string; value: string }[]>
-// and measures whatever it measures (in Node or in a headless Chromium). A module that throws is
+//   export async function run(): Promise<{ name: string; value: string; goal?: string; met?: boolean }[]>
+// and measures whatever it measures (in Node or in a headless Chromium). A figure with a goal is printed
+// beside it, and the last line says "all goals met" or lists the goals missed. A module that throws is
 // reported and the others still run; the exit code is then 1. `npm run bench -- mutation` runs only
 // the modules whose file name contains one of the given words.
 import { readdirSync } from 'node:fs';
@@ -27,15 +28,27 @@ const files = readdirSync(folder)
   .sort();
 
 let failed = false;
+const missed = [];
 for (const file of files) {
   process.stdout.write(`\n${file}\n`);
   try {
     const figures = await (await load(file)).run();
     const width = Math.max(...figures.map((f) => f.name.length));
-    for (const { name, value } of figures) process.stdout.write(`  ${name.padEnd(width)}  ${value}\n`);
+    const valueWidth = Math.max(...figures.map((f) => f.value.length));
+    for (const { name, value, goal, met } of figures) {
+      const verdict = goal === undefined ? '' : `  goal ${goal}  ${met ? 'met' : 'MISSED'}`;
+      process.stdout.write(
+        `  ${name.padEnd(width)}  ${goal === undefined ? value : value.padEnd(valueWidth)}${verdict}\n`,
+      );
+      if (goal !== undefined && !met) missed.push(`${name} (${value}, goal ${goal})`);
+    }
   } catch (error) {
     failed = true;
+    missed.push(`${file} did not run`);
     process.stdout.write(`  failed: ${error instanceof Error ? error.stack : String(error)}\n`);
   }
 }
+process.stdout.write(
+  missed.length === 0 ? '\nall goals met\n' : `\ngoals missed:\n${missed.map((m) => `  ${m}\n`).join('')}`,
+);
 process.exit(failed ? 1 : 0);

@@ -75,10 +75,7 @@ export async function run() {
     return [
       { name: 'mutation, empty General state (median)', value: `${(empty * 1000).toFixed(1)} µs` },
       { name: 'mutation, large General state (median)', value: `${(large * 1000).toFixed(1)} µs` },
-      {
-        name: 'ratio large / empty (goal < 2)',
-        value: `${ratio.toFixed(2)}${ratio < 2 ? '' : '  ABOVE GOAL'}`,
-      },
+      { name: 'ratio large / empty', value: ratio.toFixed(2), goal: '< 2', met: ratio < 2 },
     ];
   } finally {
     await server.close();

@@ -1,9 +1,10 @@
-// App shell figures, in headless Chromium against the built app and the stand-in backend:
-// - gzipped JavaScript loaded for the sign-in screen and for the dashboard (goal: sign-in well under 150 KB);
+// App figures, in headless Chromium against the production build and the stand-in backend:
+// - gzipped JavaScript loaded for the sign-in screen (goal: at most 100 KB) and for the dashboard;
 // - time from navigation to the restored dashboard of a signed-in member, beside a bare Vue page in the
-//   same run (goal: ratio under 3).
+//   same run (goal: ratio at most 2; medians of alternating rounds);
+// - gzipped JavaScript of the month calendar beyond what the first screen loaded (goal: at most 25 KB).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,13 +32,46 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const SIGN_IN_GOAL_KB = 100;
+const RATIO_GOAL = 2;
+const CALENDAR_GOAL_KB = 25;
+
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** A built chunk and every chunk it imports statically, by file. */
+function staticClosure(file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const code = readFileSync(file, 'utf8');
+  for (const [, path] of code.matchAll(
+    /(?:import|export)\s*(?:[^'"()]*?from\s*)?["'](\.\/[^"']+\.js)["']/g,
+  )) {
+    staticClosure(join(dirname(file), path), seen);
+  }
+  return seen;
+}
+
+/** The calendar's chunk with what it imports, less what the start chunk already brings. */
+function calendarCode(dist: string): number {
+  const assets = join(dist, 'assets');
+  const calendar = readdirSync(assets).find((f) => /^MonthCalendar-.*\.js$/.test(f));
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(
+    readFileSync(join(dist, 'index.html'), 'utf8'),
+  )?.[1];
+  if (!calendar || !entry) throw new Error('the build has no calendar chunk or no start script');
+  const start = staticClosure(join(dist, entry));
+  return [...staticClosure(join(assets, calendar))]
+    .filter((f) => !start.has(f))
+    .reduce((sum, f) => sum + gzipSize(f), 0);
+}
+
 /** Records every script the page loads from the app, by its file in dist/. */
 function watchScripts(page: Page, origin: string, dist: string, seen: Map<string, number>): void {
   page.on('response', (response) => {
     const url = response.url();
     if (response.request().resourceType() !== 'script' || !url.startsWith(`${origin}app/`)) return;
     const file = join(dist, new URL(url).pathname.replace(/^\/app\//, ''));
-    if (!seen.has(file)) seen.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+    if (!seen.has(file)) seen.set(file, gzipSize(file));
   });
 }
 
@@ -55,7 +89,7 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
   return (await handle.jsonValue()) as number;
 }
 
-export async function run(): Promise<{ name: string; value: string }[]> {
+export async function run(): Promise<{ name: string; value: string; goal?: string; met?: boolean }[]> {
   const dist = resolve(root, 'dist');
   const bare = mkdtempSync(join(tmpdir(), 'bench-bare-'));
   await build({
@@ -77,7 +111,11 @@ export async function run(): Promise<{ name: string; value: string }[]> {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    await fetch(`${url}__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await fetch(`${url}__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // The build talks to the demo address; point it at this run's server instead.
     await context.addInitScript((base) => localStorage.setItem('baseUrl', base), url);
@@ -112,12 +150,36 @@ export async function run(): Promise<{ name: string; value: string }[]> {
     }
     const appMs = median(appTimes);
     const bareMs = median(bareTimes);
+    const ratio = appMs / bareMs;
+    const calendar = calendarCode(dist);
     return [
-      { name: 'sign-in screen JavaScript (gzip)', value: `${kb(signIn)} in ${signInScripts.size} files (goal: well under 150 KB)` },
-      { name: 'dashboard JavaScript (gzip, all loaded)', value: `${kb(dashboard)} in ${dashboardScripts.size} files` },
-      { name: 'restored dashboard, navigation to tiles', value: `${appMs.toFixed(0)} ms (median of ${ROUNDS})` },
+      {
+        name: 'sign-in screen JavaScript (gzip)',
+        value: `${kb(signIn)} in ${signInScripts.size} files`,
+        goal: `≤ ${SIGN_IN_GOAL_KB} KB`,
+        met: signIn <= SIGN_IN_GOAL_KB * 1024,
+      },
+      {
+        name: 'dashboard JavaScript (gzip, all loaded)',
+        value: `${kb(dashboard)} in ${dashboardScripts.size} files`,
+      },
+      {
+        name: 'restored dashboard, navigation to tiles',
+        value: `${appMs.toFixed(0)} ms (median of ${ROUNDS})`,
+      },
       { name: 'bare Vue page, same run', value: `${bareMs.toFixed(0)} ms` },
-      { name: 'ratio dashboard / bare Vue', value: `${(appMs / bareMs).toFixed(2)} (goal: under 3)` },
+      {
+        name: 'ratio dashboard / bare Vue',
+        value: ratio.toFixed(2),
+        goal: `≤ ${RATIO_GOAL}`,
+        met: ratio <= RATIO_GOAL,
+      },
+      {
+        name: 'month calendar JavaScript (gzip, beyond the start)',
+        value: kb(calendar),
+        goal: `≤ ${CALENDAR_GOAL_KB} KB`,
+        met: calendar <= CALENDAR_GOAL_KB * 1024,
+      },
     ];
   } finally {
     await browser.close();

@@ -52,8 +52,21 @@ export function toDate(value: Date | string | number | null | undefined): Date |
   return isValid(date) ? date : null;
 }
 
+// A date text without an offset names its local day in its first ten characters: a month of lessons
+// is grouped and marked by day without parsing every start.
+const LOCAL_DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d+)?)?)?$/;
+
 /** The local day of a date as "YYYY-MM-DD"; null when it reads as no date. */
 export function dayOf(value: Date | string | number | null | undefined): string | null {
+  if (typeof value === 'string') {
+    const local = LOCAL_DATE_TEXT.exec(value);
+    if (local) {
+      const [year, month, day] = [Number(local[1]), Number(local[2]), Number(local[3])];
+      const valid =
+        year >= 1000 && month >= 1 && month <= 12 && day >= 1 && day <= new Date(year, month, 0).getDate();
+      return valid ? value.slice(0, 10) : null;
+    }
+  }
   const date = toDate(value);
   return date ? format(date, 'yyyy-MM-dd') : null;
 }

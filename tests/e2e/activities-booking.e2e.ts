@@ -48,7 +48,9 @@ async function openActivity(page: Page, name: string): Promise<void> {
 
 /** Taps a bookable day other than the one chosen, in this month or the next. */
 async function chooseOtherDay(page: Page): Promise<void> {
-  const day = page.locator('.dp--cell-inner:has(.dp--marker-dot):not(.dp--cell-disabled):not(.day-selected)');
+  const day = page.locator(
+    '.month-calendar__day:has(.month-calendar__dot):not([disabled]):not(.day-selected)',
+  );
   for (let month = 0; month < 2; month++) {
     await page.waitForTimeout(300);
     if ((await day.count()) > 0) {

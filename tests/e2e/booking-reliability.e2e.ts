@@ -52,7 +52,9 @@ async function openActivity(page: Page, name: string): Promise<void> {
 /** Opens the booking tab on a bookable day (today or a later one) and waits for its blocks. */
 async function chooseDay(page: Page): Promise<void> {
   await page.locator('.reserve-toggle').click();
-  const day = page.locator('.dp--cell-inner:has(.dp--marker-dot):not(.dp--cell-disabled):not(.day-selected)');
+  const day = page.locator(
+    '.month-calendar__day:has(.month-calendar__dot):not([disabled]):not(.day-selected)',
+  );
   for (let month = 0; month < 2; month++) {
     await day
       .first()
@@ -473,7 +475,7 @@ describe('lessons', () => {
     const lessons = ((await readIndexedDb(page, 'User')).lessons ?? []) as LessonEvent[];
     const event = lessons.find((e) => fits(e) && !skip.includes(e.lesson.id));
     if (!event) throw new Error('no stored lesson fits');
-    await page.locator(`[data-test-id="dp-${event.lesson.date}"]`).click();
+    await page.locator(`.month-calendar [data-date="${event.lesson.date}"]`).click();
     await page.locator(`[data-test="lesson-row"][data-lesson-id="${event.lesson.id}"]`).click();
     await waitForRoute(page, `/dashboard/club/lessons/${event.lesson.id}`);
     return event;

@@ -46,7 +46,7 @@ async function openLesson(page: AppPage, fits: (event: LessonEvent) => boolean):
   await page.locator('[data-test="lesson-row"]').first().waitFor();
   const event = (await storedLessons(page)).find(fits);
   if (!event) throw new Error('no stored lesson fits');
-  await page.locator(`[data-test-id="dp-${event.lesson.date}"]`).click();
+  await page.locator(`.month-calendar [data-date="${event.lesson.date}"]`).click();
   await expect
     .poll(() =>
       page.locator('.schedule-day').evaluateAll((days) => days.map((d) => d.getAttribute('data-day'))),
@@ -102,7 +102,7 @@ describe('the schedule and a lesson sign-up', () => {
     const nextAsked = page.waitForRequest((request) => /\/reservations\?start=/.test(request.url()));
     await page.getByRole('button', { name: 'Volgende maand' }).click();
     await nextAsked;
-    await page.locator(`[data-test-id="dp-${event.lesson.date}"]`).click();
+    await page.locator(`.month-calendar [data-date="${event.lesson.date}"]`).click();
     const row = page.locator(
       `.schedule-day[data-day="${event.lesson.date}"] [data-test="reservation-row"][data-reservation-id="${event.lesson.id}"]`,
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatMoney, fromCents, parseId, toCents } from '@/utils/format';
+import { dayOf, formatDate, formatMoney, fromCents, parseId, toCents } from '@/utils/format';
 import { ucfirst } from '@/utils/strings';
 
 describe('money', () => {
@@ -47,6 +47,25 @@ describe('dates and ids', () => {
     [null, 'dd-MM-yyyy', ''],
   ])('formats %j with %j as %j', (date, pattern, text) => {
     expect(formatDate(date, pattern)).toBe(text);
+  });
+
+  it.each<[string | Date | null, string | null]>([
+    ['2026-03-05', '2026-03-05'],
+    ['2026-03-05 23:30:00', '2026-03-05'],
+    ['2026-03-05T23:30', '2026-03-05'],
+    ['2026-03-05T23:30:00.250', '2026-03-05'],
+    // An offset moves the instant into the next local day (Amsterdam is an hour ahead in March).
+    ['2026-03-05T23:30:00Z', '2026-03-06'],
+    ['2026-03-05T23:30:00+00:00', '2026-03-06'],
+    ['2026-02-29', null],
+    ['2028-02-29 10:00:00', '2028-02-29'],
+    ['2026-13-01', null],
+    ['2026-03-05 24:00:00', '2026-03-06'],
+    ['geen datum', null],
+    [new Date(2026, 2, 5, 23, 59), '2026-03-05'],
+    [null, null],
+  ])('reads the day of %j as %j', (value, day) => {
+    expect(dayOf(value)).toBe(day);
   });
 
   it.each<[unknown, number | null]>([

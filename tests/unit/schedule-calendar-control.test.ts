@@ -12,11 +12,15 @@ afterEach(() => {
 });
 
 function cell(wrapper: ReturnType<typeof mount>, day: string) {
-  return wrapper.get(`[data-test-id="dp-${day}"] .dp--cell-inner`);
+  return wrapper.get(`[data-date="${day}"]`);
 }
 
 async function calendar(props: Record<string, unknown> = {}) {
-  const wrapper = mount(MonthCalendar, { props, global: { stubs: { 'font-awesome-icon': true } }, attachTo: document.body });
+  const wrapper = mount(MonthCalendar, {
+    props,
+    global: { stubs: { 'font-awesome-icon': true } },
+    attachTo: document.body,
+  });
   await flushPromises();
   return wrapper;
 }
@@ -43,21 +47,29 @@ describe('the month calendar', () => {
       markedDays: ['2026-12-12 09:00:00', '2026-12-12T18:00:00', '2026-12-20'],
       selectedDay: '2026-12-20',
     });
-    expect(cell(wrapper, '2026-12-12').findAll('.dp--marker-dot')).toHaveLength(1);
-    expect(cell(wrapper, '2026-12-20').find('.dp--marker-dot').exists()).toBe(true);
-    expect(cell(wrapper, '2026-12-13').find('.dp--marker-dot').exists()).toBe(false);
+    expect(cell(wrapper, '2026-12-12').findAll('.month-calendar__dot')).toHaveLength(1);
+    expect(cell(wrapper, '2026-12-20').find('.month-calendar__dot').exists()).toBe(true);
+    expect(cell(wrapper, '2026-12-13').find('.month-calendar__dot').exists()).toBe(false);
     expect(cell(wrapper, '2026-12-20').classes()).toContain('day-selected');
     expect(cell(wrapper, '2026-12-12').classes()).not.toContain('day-selected');
   });
 
-  it('reports a tapped day as its local midnight, and ignores days before the minimum or disabled', async () => {
-    const wrapper = await calendar({ minDate: new Date(2026, 11, 10, 12, 0), disabledDays: ['2026-12-15'] });
-    await cell(wrapper, '2026-12-09').trigger('click');
-    await cell(wrapper, '2026-12-15').trigger('click');
-    await cell(wrapper, '2026-12-10').trigger('click');
-    await cell(wrapper, '2026-12-16').trigger('click');
-    expect(wrapper.emitted('day-click')).toEqual([[new Date(2026, 11, 10)], [new Date(2026, 11, 16)]]);
-  });
+  it.each([
+    ['a list', ['2026-12-15']],
+    ['a function', (day: Date) => day.getDate() === 15],
+  ])(
+    'reports a tapped day as its local midnight, and ignores days before the minimum or disabled by %s',
+    async (_case, disabledDays) => {
+      const wrapper = await calendar({ minDate: new Date(2026, 11, 10, 12, 0), disabledDays });
+      for (const day of ['2026-12-09', '2026-12-15', '2026-12-10', '2026-12-16']) {
+        // A real tap on a disabled button fires nothing; the click event is sent anyway.
+        await cell(wrapper, day).element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      }
+      expect(wrapper.emitted('day-click')).toEqual([[new Date(2026, 11, 10)], [new Date(2026, 11, 16)]]);
+      expect(cell(wrapper, '2026-12-15').attributes('disabled')).toBeDefined();
+      expect(cell(wrapper, '2026-12-09').attributes('disabled')).toBeDefined();
+    },
+  );
 
   it('reports a tapped day of the next month after the month it switches to', async () => {
     const order: string[] = [];
@@ -66,9 +78,24 @@ describe('the month calendar', () => {
       'onMonth-change': (shown: { month: number }) => order.push(`month ${shown.month}`),
     });
     await cell(wrapper, '2027-01-02').trigger('click');
-    await flushPromises();
     expect(order).toEqual(['month 1', 'day 1-2']);
+    await flushPromises();
     expect(wrapper.get('[data-test="calendar-month"]').text()).toBe('januari 2027');
+  });
+
+  it.each([
+    ['to the left shows the next month', -120, 10, { month: 1, year: 2027 }],
+    ['to the right shows the previous month', 120, 10, { month: 11, year: 2026 }],
+  ])('a swipe %s', async (_case, dx, dy, shown) => {
+    const wrapper = await calendar();
+    const touch = (type: string, x: number, y: number) =>
+      wrapper.get('.month-calendar').trigger(type, { changedTouches: [{ clientX: x, clientY: y }] });
+    await touch('touchstart', 200, 300);
+    await touch('touchend', 200 + dx, 300 + dy);
+    // A mostly vertical move scrolls the page and leaves the month alone.
+    await touch('touchstart', 200, 300);
+    await touch('touchend', 200 + dx, 300 + 3 * dx);
+    expect(wrapper.emitted('month-change')).toEqual([[shown]]);
   });
 
   it.each([
@@ -80,7 +107,9 @@ describe('the month calendar', () => {
     expect(previous().attributes('disabled') !== undefined).toBe(blocked);
     await previous().trigger('click');
     await flushPromises();
-    expect(wrapper.get('[data-test="calendar-month"]').text()).toBe(blocked ? 'december 2026' : 'november 2026');
+    expect(wrapper.get('[data-test="calendar-month"]').text()).toBe(
+      blocked ? 'december 2026' : 'november 2026',
+    );
     await wrapper.get('[aria-label="Volgende maand"]').trigger('click');
     await flushPromises();
     expect(previous().attributes('disabled')).toBeUndefined();

@@ -1,24 +1,41 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue';
 
-const ROWS_PER_FRAME = 60;
+// About a phone screen of rows first, then more each animation frame.
+const FIRST_ROWS = 8;
+const ROWS_PER_FRAME = 24;
 
 /**
- * The leading day groups of a list, growing by about `ROWS_PER_FRAME` rows each animation frame
- * until every group shows. The first frame always holds at least one whole day.
+ * The leading day groups of a list, by a budget of rows: about a screen of rows at first, then
+ * `ROWS_PER_FRAME` more each animation frame until every group shows. With `cut`, the last day shown
+ * may show only its first rows (`cut(day, rows)`); without it, days show whole, at least one.
  */
-export function useProgressiveDays<T>(days: Ref<readonly T[]>, rowsOf: (day: T) => number): Ref<readonly T[]> {
-  const limit = ref(ROWS_PER_FRAME);
+export function useProgressiveDays<T>(
+  days: Ref<readonly T[]>,
+  rowsOf: (day: T) => number,
+  cut?: (day: T, rows: number) => T,
+): Ref<readonly T[]> {
+  const budget = ref(FIRST_ROWS);
   let frame: number | null = null;
+
+  const total = computed(() => days.value.reduce((sum, day) => sum + rowsOf(day), 0));
 
   const visible = computed(() => {
     const list = days.value;
-    let rows = 0;
-    let count = 0;
-    while (count < list.length && (count === 0 || rows < limit.value)) {
-      rows += rowsOf(list[count]);
-      count++;
+    if (budget.value >= total.value) return list;
+    const shown: T[] = [];
+    let left = budget.value;
+    for (const day of list) {
+      const rows = rowsOf(day);
+      if (rows <= left || shown.length === 0) {
+        shown.push(rows <= left || !cut ? day : cut(day, left));
+        left -= rows;
+      } else {
+        if (cut && left > 0) shown.push(cut(day, left));
+        break;
+      }
+      if (left <= 0) break;
     }
-    return count === list.length ? list : list.slice(0, count);
+    return shown;
   });
 
   function stop(): void {
@@ -26,24 +43,26 @@ export function useProgressiveDays<T>(days: Ref<readonly T[]>, rowsOf: (day: T) 
     frame = null;
   }
 
-  function grow(): void {
+  /** Adds rows each frame; after a reset the first frame is left to paint what shows. */
+  function grow(afterPaint: boolean): void {
     stop();
-    if (visible.value.length >= days.value.length || typeof requestAnimationFrame !== 'function') {
-      if (typeof requestAnimationFrame !== 'function') limit.value = Number.POSITIVE_INFINITY;
+    if (typeof requestAnimationFrame !== 'function') {
+      budget.value = Number.POSITIVE_INFINITY;
       return;
     }
+    if (budget.value >= total.value) return;
     frame = requestAnimationFrame(() => {
       frame = null;
-      limit.value += ROWS_PER_FRAME;
-      grow();
+      if (!afterPaint) budget.value += ROWS_PER_FRAME;
+      grow(false);
     });
   }
 
   watch(
     days,
     () => {
-      limit.value = ROWS_PER_FRAME;
-      grow();
+      budget.value = FIRST_ROWS;
+      grow(true);
     },
     { immediate: true },
   );

@@ -47,6 +47,18 @@ export function groupByDay<T>(
   return [...days.keys()].sort().map((day) => ({ date: day, items: days.get(day) as T[] }));
 }
 
+/**
+ * Picks from days grouped once (the getter caches them until the list changes): every day, or only
+ * the given date's; a date that reads as no date picks none.
+ */
+function dayPicker<D extends { date: string }>(days: D[]): (date?: DateArg) => D[] {
+  return (date) => {
+    if (date === undefined || date === null || date === '') return days;
+    const only = dayOf(date);
+    return days.filter((d) => d.date === only);
+  };
+}
+
 function byStoredValue<T>(pick: (item: T) => unknown, descending: boolean): (a: T, b: T) => number {
   return (a, b) => {
     const x = pick(a) as string | number;
@@ -86,10 +98,12 @@ export function isActiveContract(contract: Contract, now: Date): boolean {
 export const getters: ModuleGetters<'User'> = {
   member: (s) => s.member,
   reservations: (s) => [...s.reservations].sort(byStoredValue((r) => r.date, false)),
-  getReservationsForDate: (s) => (date) =>
-    groupByDay(s.reservations, (r) => r.date, date).map((d) => ({ date: d.date, reservations: d.items })),
-  getLessonsForDate: (s) => (date) =>
-    groupByDay(s.lessons, (l) => l.start, date).map((d) => ({ date: d.date, lessons: d.items })),
+  getReservationsForDate: (s) =>
+    dayPicker(
+      groupByDay(s.reservations, (r) => r.date).map((d) => ({ date: d.date, reservations: d.items })),
+    ),
+  getLessonsForDate: (s) =>
+    dayPicker(groupByDay(s.lessons, (l) => l.start).map((d) => ({ date: d.date, lessons: d.items }))),
   getScheduleDates: (s) => s.scheduleDates,
   openClaims: (s) =>
     s.claims
