@@ -11,19 +11,21 @@ import { buildStub } from '../stub-backend/server';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEMO_BASE_URL = 'http://localhost:3000/';
+/** The demo's and the browser tests' build; dist/ is left to the release build of `npm run build`. */
+export const DEMO_DIST = resolve(root, 'demo-dist');
 
 export interface StartOptions {
   port: number;
   test: boolean;
   build: boolean;
-  /** Folder of the built app. */
+  /** Folder of the built app (default: the demo's build folder). */
   dist?: string;
   host?: string;
   /** Further folders to serve, e.g. a benchmark page. */
   extraStatic?: { root: string; prefix: string }[];
 }
 
-export function buildApp(outDir = resolve(root, 'dist')): void {
+export function buildApp(outDir = DEMO_DIST): void {
   const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
@@ -38,7 +40,7 @@ export function buildApp(outDir = resolve(root, 'dist')): void {
 }
 
 export async function startServer(options: StartOptions) {
-  const dist = options.dist ?? resolve(root, 'dist');
+  const dist = options.dist ?? DEMO_DIST;
   if (options.build || !existsSync(resolve(dist, 'index.html'))) buildApp(dist);
 
   const app = await buildStub({
@@ -64,7 +66,7 @@ export async function startServer(options: StartOptions) {
   await app.listen({ port: options.port, host: options.host ?? 'localhost' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  return { app, port, url: `http://localhost:${port}/` };
+  return { app, port, url: `http://localhost:${port}/`, dist };
 }
 
 function parseArgs(argv: string[]): StartOptions {

@@ -90,6 +90,11 @@
   var shell = {
     ready: false,
     opened: [],
+    /** Shell events the app has reported as handled, in order ("deviceready"). */
+    handledEvents: [],
+    handled: function (event) {
+      shell.handledEvents.push(event);
+    },
     pushPlugin: pushPlugin,
     get platform() {
       return platform;
@@ -115,6 +120,10 @@
     },
     on: function (name, fn) {
       if (listeners[name]) listeners[name].push(fn);
+    },
+    /** How many app handlers an event of that name reaches ("pause", "resume", "backbutton"). */
+    listenerCount: function (name) {
+      return listeners[name] ? listeners[name].length : 0;
     },
     /** Deliver a push message: `tap` true as if the member tapped it. */
     push: function (message) {

@@ -2,7 +2,6 @@
 // month of 60, in headless Chromium, on a production build of the bench page: the time until the first
 // day's lessons are on screen and a tap on a day is answered (goal: 600 at most 1.5 times 60), and the
 // longest frame until the whole month is in the page (goal: none over 50 ms; median over the rounds).
-import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,18 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 15;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,7 +62,7 @@ export async function run() {
   if (!address) throw new Error('the bench page server has no address');
   // Frames as fast as the work allows, so a figure is the work and not a count of 60 Hz frames.
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await findChromium(),
     headless: true,
     args: ['--disable-frame-rate-limit', '--disable-gpu-vsync', '--js-flags=--expose-gc'],
   });

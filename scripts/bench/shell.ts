@@ -3,7 +3,6 @@
 // - time from navigation to the restored dashboard of a signed-in member, beside a bare Vue page in the
 //   same run (goal: ratio at most 2; medians of alternating rounds);
 // - gzipped JavaScript of the month calendar beyond what the first screen loaded (goal: at most 25 KB).
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -12,18 +11,10 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../start';
+import { findChromium } from '../chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 9;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -90,7 +81,6 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
 }
 
 export async function run(): Promise<{ name: string; value: string; goal?: string; met?: boolean }[]> {
-  const dist = resolve(root, 'dist');
   const bare = mkdtempSync(join(tmpdir(), 'bench-bare-'));
   await build({
     root: resolve(root, 'scripts/bench/bare'),
@@ -99,14 +89,14 @@ export async function run(): Promise<{ name: string; value: string; goal?: strin
     logLevel: 'silent',
     build: { outDir: bare, emptyOutDir: true, target: 'es2022' },
   });
-  const { app, url } = await startServer({
+  const { app, url, dist } = await startServer({
     port: 0,
     test: true,
     build: true,
     extraStatic: [{ root: bare, prefix: '/bare/' }],
   });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await findChromium(),
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

@@ -100,11 +100,11 @@ export function signOut({ store, router }: RootDeps): void {
  * Opens the recorded current page; `fallback` when none is recorded. A recorded page that no route of
  * this version has opens the dashboard (which sends a visitor without a member to the sign-in).
  */
-export function openRecordedPage({ store, router }: RootDeps, fallback: string): void {
+export async function openRecordedPage({ store, router }: RootDeps, fallback: string): Promise<void> {
   const page = store.get('General/currentPage');
   const recorded = page && typeof page.name === 'string' && page.name !== '' ? page.name : null;
   const name = recorded === null ? fallback : router.hasRoute(recorded) ? recorded : 'dashboard';
-  router.push({ name }).catch(ignore);
+  await router.push({ name }).catch(ignore);
 }
 
 /** Each push message, tapped or received while the app is open. */
@@ -115,14 +115,17 @@ export function handlePushMessage(deps: RootDeps, message: PushMessage): void {
     deps.router.push({ name: page }).catch(ignore);
     return;
   }
-  openRecordedPage(deps, 'dashboard');
+  void openRecordedPage(deps, 'dashboard');
 }
 
 /** Android: going to the background shows the dashboard, unless the member page is shown. */
-export function handlePause({ router }: RootDeps, platform: string | null = knownPlatform()): void {
+export async function handlePause(
+  { router }: RootDeps,
+  platform: string | null = knownPlatform(),
+): Promise<void> {
   if (platform !== 'Android') return;
   if (router.currentRoute.value.name === 'member') return;
-  router.push({ name: 'dashboard' }).catch(ignore);
+  await router.push({ name: 'dashboard' }).catch(ignore);
 }
 
 /** Coming back: reload the current club and the member; only records replace the stored ones. */
@@ -170,9 +173,9 @@ export function setUpPush(deps: RootDeps): void {
 }
 
 export interface ShellEvents {
-  onPause(handler: () => void): void;
-  onResume(handler: () => void): void;
-  onBackButton(handler: () => void): void;
+  onPause(handler: () => void | Promise<void>): void;
+  onResume(handler: () => void | Promise<void>): void;
+  onBackButton(handler: () => void | Promise<void>): void;
 }
 
 /** Device ready, in order: windows, push, pause/resume/back, then the recorded page (or sign-in). */
@@ -181,7 +184,7 @@ export async function deviceReady(deps: RootDeps, shell: ShellEvents): Promise<v
   if (deps.store.get('User/member') && deps.store.get('General/online')) setUpPush(deps);
   const platform = (await getDeviceInfo())?.platform ?? null;
   shell.onPause(() => handlePause(deps));
-  shell.onResume(() => void handleResume(deps));
+  shell.onResume(() => handleResume(deps));
   if (platform === 'Android') shell.onBackButton(() => handleBackKey(deps));
   // Nothing recorded: where the sign-in screen sends whoever is still signed in (a member without a
   // club to the club choice), so this navigation never cancels that one.
@@ -191,5 +194,5 @@ export async function deviceReady(deps: RootDeps, shell: ShellEvents): Promise<v
     member: store.get('User/member'),
     club: store.get('Club/getCurrent'),
   });
-  openRecordedPage(deps, onwards ?? 'login');
+  await openRecordedPage(deps, onwards ?? 'login');
 }

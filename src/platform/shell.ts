@@ -18,18 +18,31 @@ export function isServedByShell(location: Pick<Location, 'protocol' | 'port'> = 
   return isNative() || location.protocol === 'file:' || location.port === '3000';
 }
 
-/** Runs `handler` once when the shell is ready (at once, asynchronously, when it already is). */
-export function onDeviceReady(handler: () => void): void {
-  if (isNative() || simulatedShell()?.ready) {
-    queueMicrotask(handler);
-    return;
-  }
-  document.addEventListener('deviceready', () => handler(), { once: true });
-}
-
 type ShellEvent = 'pause' | 'resume' | 'backbutton';
 
-function listen(event: ShellEvent, handler: () => void): void {
+/** A handler may return the work it started; the simulated phone hears of the event once that is done. */
+type ShellHandler = () => void | Promise<void>;
+
+function reportWhenDone(event: string, handler: ShellHandler): void {
+  void Promise.resolve()
+    .then(handler)
+    .finally(() => simulatedShell()?.handled(event));
+}
+
+/**
+ * Runs `handler` once when the shell is ready (at once, asynchronously, when it already is). The
+ * simulated phone is told when the handler has finished, so a test can wait for that.
+ */
+export function onDeviceReady(handler: ShellHandler): void {
+  const run = () => reportWhenDone('deviceready', handler);
+  if (isNative() || simulatedShell()?.ready) {
+    queueMicrotask(run);
+    return;
+  }
+  document.addEventListener('deviceready', run, { once: true });
+}
+
+function listen(event: ShellEvent, handler: ShellHandler): void {
   if (isNative()) {
     const name = event === 'backbutton' ? 'backButton' : event;
     // A back-key listener also keeps the key from closing the app.
@@ -40,18 +53,18 @@ function listen(event: ShellEvent, handler: () => void): void {
     );
     return;
   }
-  simulatedShell()?.on(event, handler);
+  simulatedShell()?.on(event, () => reportWhenDone(event, handler));
 }
 
-export function onPause(handler: () => void): void {
+export function onPause(handler: ShellHandler): void {
   listen('pause', handler);
 }
 
-export function onResume(handler: () => void): void {
+export function onResume(handler: ShellHandler): void {
   listen('resume', handler);
 }
 
-export function onBackButton(handler: () => void): void {
+export function onBackButton(handler: ShellHandler): void {
   listen('backbutton', handler);
 }
 

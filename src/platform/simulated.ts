@@ -16,6 +16,8 @@ export interface SimulatedShell {
   deviceInfo(): Record<string, unknown> & { platform: string; uuid?: string };
   on(event: 'pause' | 'resume' | 'backbutton', handler: () => void): void;
   openUrl(url: string, target: string): boolean;
+  /** The app reports a shell event it has finished handling, e.g. "deviceready". */
+  handled(event: string): void;
   pushPlugin: SimulatedPushPlugin;
 }
 

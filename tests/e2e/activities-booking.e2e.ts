@@ -46,25 +46,38 @@ async function openActivity(page: Page, name: string): Promise<void> {
   await waitForRoute(page, /^\/activities\/\d+$/);
 }
 
-/** Taps a bookable day other than the one chosen, in this month or the next. */
-async function chooseOtherDay(page: Page): Promise<void> {
+/** Resolves once the page has the answer to its next availability request and has drawn it. */
+async function availabilityShown(page: Page): Promise<void> {
+  await page.waitForEvent('requestfinished', (request) =>
+    request.url().split('?')[0].endsWith('/availabilities'),
+  );
+  // The answer lands in the calendar's marks within the task that reads it; two frames later it is drawn.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Opens the reservation part (`open` shows it) and taps a bookable day other than the one chosen, in this month or the next. */
+async function chooseOtherDay(page: Page, open: () => Promise<void>): Promise<void> {
   const day = page.locator(
     '.month-calendar__day:has(.month-calendar__dot):not([disabled]):not(.day-selected)',
   );
+  let shown = availabilityShown(page);
+  await open();
   for (let month = 0; month < 2; month++) {
-    await page.waitForTimeout(300);
+    await shown;
     if ((await day.count()) > 0) {
       await day.first().click();
       return;
     }
+    shown = availabilityShown(page);
     await page.getByRole('button', { name: /^(Next month|Volgende maand)$/ }).click();
   }
   throw new Error('no bookable day found');
 }
 
 async function chooseBooking(page: Page): Promise<void> {
-  await page.locator('.reserve-toggle').click();
-  await chooseOtherDay(page);
+  await chooseOtherDay(page, () => page.locator('.reserve-toggle').click());
   await page.locator('.selected-day.strong').waitFor();
   await page.locator('select[name="area"]').selectOption({ label: 'Baan 2' });
   await page.locator('select[name="persons"]').selectOption('2');
@@ -199,8 +212,7 @@ it('starts without the booking after a sign-out and a new sign-in', async () => 
   await signIn(page, 'lid@kovra.test');
   await openActivity(page, 'Squashbaan');
   expect(await page.locator('.reserve-tab').count()).toBe(0);
-  await page.locator('.reserve-toggle').click();
-  await chooseOtherDay(page);
+  await chooseOtherDay(page, () => page.locator('.reserve-toggle').click());
   await page.locator(FREE_BLOCK).first().waitFor();
   expect(await page.locator(ACTIVE).count()).toBe(0);
   expect(await page.locator('select[name="persons"]').inputValue()).toBe('1');

@@ -1,10 +1,12 @@
 // Builds the app when needed, starts the demo server with test control, and launches one Chromium for
 // the whole suite. Tests connect to both through the values provided here (see helpers.ts).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { buildApp, DEMO_BASE_URL, DEMO_DIST } from '../../scripts/start';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,8 +17,7 @@ declare module 'vitest' {
 }
 
 const root = resolve(import.meta.dirname, '../..');
-const dist = resolve(root, 'dist');
-const DEMO_BASE = 'http://localhost:3000/';
+const dist = DEMO_DIST;
 
 function newestMtime(path: string): number {
   const info = statSync(path);
@@ -38,16 +39,7 @@ function buildIsFresh(): boolean {
   if (!existsSync(assets)) return false;
   return readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
-    .some((f) => readFileSync(join(assets, f), 'utf8').includes(DEMO_BASE));
-}
-
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
+    .some((f) => readFileSync(join(assets, f), 'utf8').includes(DEMO_BASE_URL));
 }
 
 function startServer(): Promise<{ child: ChildProcess; url: string }> {
@@ -79,22 +71,14 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
 }
 
 export default async function setup(project: TestProject) {
-  if (!buildIsFresh()) {
-    const result = spawnSync('npx', ['vite', 'build'], {
-      cwd: root,
-      stdio: 'inherit',
-      // The test runner's own NODE_ENV must not turn this into a development build.
-      env: { ...process.env, NODE_ENV: 'production', VITE_DEFAULT_BASE_URL: DEMO_BASE },
-    });
-    if (result.status !== 0) throw new Error('vite build failed');
-  }
+  if (!buildIsFresh()) buildApp(dist);
 
   const { child, url } = await startServer();
   const args = ['--disable-dev-shm-usage'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   let browser: BrowserServer;
   try {
-    browser = await chromium.launchServer({ executablePath: findChromium(), headless: true, args });
+    browser = await chromium.launchServer({ executablePath: await findChromium(), headless: true, args });
   } catch (error) {
     if (child.pid) process.kill(-child.pid, 'SIGTERM');
     throw error;

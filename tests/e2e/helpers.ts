@@ -275,6 +275,8 @@ interface ShellWindow {
     resume(): void;
     setPlatform(platform: string): string;
     announceReady(): void;
+    handledEvents: string[];
+    listenerCount(event: string): number;
     opened: { url: string; target: string }[];
     pushPlugin: {
       calls: string[];
@@ -286,10 +288,14 @@ interface ShellWindow {
   };
 }
 
-/** Waits until the simulated phone has announced device-ready (and the app has handled it). */
+/**
+ * Waits until the app has finished its device-ready steps (the recorded page opened included), as the
+ * simulated phone records it.
+ */
 export async function waitForDeviceReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as ShellWindow).kovraShell?.ready === true);
-  await page.waitForTimeout(50);
+  await page.waitForFunction(() =>
+    (window as unknown as ShellWindow).kovraShell?.handledEvents.includes('deviceready'),
+  );
 }
 
 /** Announces device-ready on a page opened with `ready: 'manual'`. */
@@ -312,15 +318,32 @@ export async function waitForPushHandler(page: Page): Promise<void> {
 
 /** Presses the Android back key (does nothing on iOS, which has none). */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as ShellWindow).kovraShell.back());
+  await sendShellEvent(page, 'backbutton');
 }
 
 export async function pauseApp(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as ShellWindow).kovraShell.pause());
+  await sendShellEvent(page, 'pause');
 }
 
 export async function resumeApp(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as ShellWindow).kovraShell.resume());
+  await sendShellEvent(page, 'resume');
+}
+
+/** Sends the event and returns once every app handler it reached reports its work done. */
+async function sendShellEvent(page: Page, event: 'pause' | 'resume' | 'backbutton'): Promise<void> {
+  const expected = await page.evaluate((name) => {
+    const shell = (window as unknown as ShellWindow).kovraShell;
+    const done = shell.handledEvents.filter((e) => e === name).length;
+    const reached = shell.listenerCount(name);
+    // Only an Android phone has a back key.
+    const sent = name === 'backbutton' ? shell.back() : (shell[name](), true);
+    return done + (sent ? reached : 0);
+  }, event);
+  await page.waitForFunction(
+    ({ name, count }) =>
+      (window as unknown as ShellWindow).kovraShell.handledEvents.filter((e) => e === name).length >= count,
+    { name: event, count: expected },
+  );
 }
 
 /** What the simulated phone recorded: push plugin calls, badge, opened addresses. */

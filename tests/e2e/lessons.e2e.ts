@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { addMonths, endOfMonth, format, startOfMonth } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
 import type { LessonEvent, Reservation } from '@/services/member';
 import {
   clickDialogButton,
@@ -115,17 +116,31 @@ describe('the schedule and a lesson sign-up', () => {
     const page = await openSignedIn();
     await openSchedule(page);
     await page.locator('[data-test="reservation-row"]').first().waitFor();
-    const asked = page.waitForRequest((request) => /\/reservations\?start=/.test(request.url()));
+    const monthAsked = () =>
+      page.waitForRequest((request) => /\/(reservations|lessons)\?start=/.test(request.url()));
+    const startOf = async (request: Promise<Request>) =>
+      new URL((await request).url()).searchParams.get('start');
+    const asked = monthAsked();
     await page.getByRole('button', { name: 'Volgende maand' }).click();
-    await asked;
+    const shownStart = await startOf(asked);
     const shown = await page.locator('[data-test="calendar-month"]').innerText();
     await stub.clearRequests();
 
     await page.locator('[data-test="tab-reservations"]').click();
     await waitForRoute(page, '/club/schedules/reservations');
-    await page.waitForTimeout(400);
     expect(await page.locator('[data-test="calendar-month"]').innerText()).toBe(shown);
-    expect((await stub.requests()).filter((r) => /\/(reservations|lessons)$/.test(r.path))).toEqual([]);
+    // The next month's call follows the tab change: it is the only list call, from the month still shown.
+    const following = monthAsked();
+    await page.getByRole('button', { name: 'Volgende maand' }).click();
+    const nextStart = await startOf(following);
+    expect(nextStart! > shownStart!).toBe(true);
+    await expect
+      .poll(async () =>
+        (await stub.requests())
+          .filter((r) => /\/(reservations|lessons)$/.test(r.path))
+          .map((r) => r.query.start),
+      )
+      .toEqual([nextStart]);
   });
 
   it('joins and leaves a waiting list, with the exact messages', async () => {
@@ -318,15 +333,20 @@ describe('reservations', () => {
     expect((await storedReservations(page)).some((r) => r.id === booking.id)).toBe(false);
 
     // A back step reopens the cancellation screen, which sends nothing by itself.
+    const memberLoads = async () =>
+      (await stub.requests()).filter((r) => r.path === '/api/app/club/12/member').length;
+    const loadsBefore = await memberLoads();
     await page.goBack();
     await waitForRoute(page, `/reservations/${booking.id}/delete`);
-    await page.waitForTimeout(300);
-    expect(await deletes()).toHaveLength(1);
+    await page.locator('[data-test="confirm-cancel"]').waitFor();
     await page.goForward();
     await waitForRoute(page, `/reservation-delete-result/${booking.id}`);
 
     // Without a handed-over outcome, the result screen goes home.
     await waitForRoute(page, '/dashboard');
+    // The dashboard's member load follows anything the reopened cancellation screen could have sent.
+    await expect.poll(memberLoads).toBeGreaterThan(loadsBefore);
+    expect(await deletes()).toHaveLength(1);
   });
 
   it('cancels with the result button leading home in the default flow', async () => {

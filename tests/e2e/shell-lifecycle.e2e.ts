@@ -64,7 +64,7 @@ describe('restart', () => {
     await again.evaluate(() =>
       (window as unknown as { kovraShell: { announceReady(): void } }).kovraShell.announceReady(),
     );
-    await again.waitForTimeout(300);
+    await waitForDeviceReady(again);
     expect(routeOf(again)).toBe('/dashboard');
   });
 });
@@ -85,7 +85,8 @@ describe('offline', () => {
     await again.locator('.offline-notice').waitFor();
     expect(await again.locator('.user-header__greeting strong').innerText()).toBe(name);
     expect(await again.locator('.tile').count()).toBeGreaterThan(0);
-    await again.waitForTimeout(300);
+    // The start-up is over once the device-ready steps are done.
+    await waitForDeviceReady(again);
     expect(again.offlineApiRequests).toEqual([]);
     expect(again.errors).toEqual([]);
   });
@@ -163,8 +164,8 @@ describe('phone keys and background', () => {
     await waitForRoute(page, '/dashboard');
 
     await viaMenu(page, 'Mijn gegevens', '/member');
+    // Returns once the app has handled the event.
     await pauseApp(page);
-    await page.waitForTimeout(300);
     expect(routeOf(page)).toBe('/member');
   });
 
@@ -174,14 +175,16 @@ describe('phone keys and background', () => {
     await viaMenu(page, 'Trainers', '/club/trainers');
     await pauseApp(page);
     await pressBack(page);
-    await page.waitForTimeout(300);
     expect(routeOf(page)).toBe('/club/trainers');
   });
 
   it('reloads the current club and the member when the app comes back', async () => {
     const page = await openSignedIn();
     await waitForRoute(page, '/dashboard');
-    await page.waitForTimeout(300);
+    // The dashboard's own member load is the last call of the start-up.
+    await expect
+      .poll(async () => (await stub.requests()).some((r) => r.path === '/api/app/club/12/member'))
+      .toBe(true);
     await stub.clearRequests();
     await resumeApp(page);
     await expect
@@ -200,8 +203,8 @@ describe('windows', () => {
     // The phone opens a real window here (no recording-only mode), as it does for a person.
     const popup = page.context().waitForEvent('page');
     await page.getByRole('button', { name: /WhatsApp/ }).click();
+    // The phone records the address before it opens the window.
     await popup;
-    await page.waitForTimeout(200);
 
     const { opened } = await shellRecord(page);
     expect(opened).toHaveLength(1);

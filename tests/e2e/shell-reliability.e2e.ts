@@ -47,9 +47,9 @@ describe('backend answers of the wrong shape', () => {
       const page = await restartApp(first);
       await waitForRoute(page, '/dashboard');
       await expect.poll(memberCalls).toBe(1);
+      // Returns once the app has handled both answers of the resume.
       await resumeApp(page);
-      await expect.poll(memberCalls).toBe(2);
-      await page.waitForTimeout(200);
+      expect(await memberCalls()).toBe(2);
 
       expect(await stored(page)).toEqual(before);
       await page.locator('.tile').first().waitFor();
@@ -76,8 +76,15 @@ describe('backend answers of the wrong shape', () => {
       await stub.fault({ ...answer, method: 'GET', path: '^/api/app/club/\\d+$' });
       await signIn(chain, 'keten@kovra.test');
       await waitForRoute(chain, '/clubs-select');
+      const clubAnswered = () =>
+        chain.waitForEvent('requestfinished', (r) => /\/api\/app\/club\/\d+$/.test(r.url().split('?')[0]));
+      let answered = clubAnswered();
       await chain.locator('.club-card').first().click();
-      await chain.waitForTimeout(400);
+      await answered;
+      // A second choice's answer arrives after the first one has been dealt with.
+      answered = clubAnswered();
+      await chain.locator('.club-card').first().click();
+      await answered;
       expect(routeOf(chain)).toBe('/clubs-select');
       expect((await stored(chain)).club).toBeUndefined();
       expect(chain.errors).toEqual([]);

@@ -334,6 +334,22 @@ describe('voucher', () => {
     expect(screen.totalWithDiscountCents.value).toBe(0);
   });
 
+  it('keeps the answer to the latest code when an answer to an earlier code arrives late', async () => {
+    let answerFirst: (result: ServiceResult<ActivityDiscountAnswer>) => void = () => undefined;
+    discountActivity.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>({ discount: 0.25 }));
+    const screen = await open();
+    screen.voucherCode.value = 'HALF';
+    const first = screen.addDiscount();
+    screen.voucherCode.value = 'KWART';
+    await screen.addDiscount();
+    expect(screen.totalWithDiscountCents.value).toBe(3000);
+    answerFirst(answer<ActivityDiscountAnswer>({ discount: 0.5 }));
+    await first;
+    expect(screen.totalWithDiscountCents.value).toBe(3000);
+    expect(pending()?.price).toBe(30);
+  });
+
   it('changes nothing on an error body; a failed request says so', async () => {
     const screen = await open();
     screen.voucherCode.value = 'X';

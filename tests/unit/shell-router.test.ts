@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { buildRouter, buildRoutes, withInheritedParams } from '@/router';
+import { goTo, handedOver, installHandover } from '@/router/handover';
 
 describe('route table', () => {
   const router = buildRouter();
@@ -109,7 +111,8 @@ describe('route table', () => {
   });
 });
 
-describe('navigation rules', () => {
+// A first navigation to a page loads and compiles that page's code, which can take seconds on a busy machine.
+describe('navigation rules', { timeout: 20_000 }, () => {
   it('takes a missing parameter over from the current route, and opens the route without it otherwise', async () => {
     const router = buildRouter();
     await router.push('/dashboard');
@@ -152,5 +155,33 @@ describe('navigation rules', () => {
     release();
     await held;
     expect(router.currentRoute.value.name).toBe('settings');
+  });
+});
+
+describe('values handed over with a navigation', () => {
+  it('keeps the values of the shown screen when a navigation with new values does not complete', async () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['home', 'news', 'settings', 'club'].map((name) => ({
+        name,
+        path: `/${name}`,
+        component: { render: () => null },
+      })),
+    });
+    installHandover(router);
+    router.beforeEach((to) => to.name !== 'settings');
+    await router.push('/home');
+    await goTo(router, { name: 'news' }, { text: 'eerste' });
+    expect(handedOver()).toEqual({ text: 'eerste' });
+
+    const refused = await goTo(router, { name: 'settings' }, { text: 'geweigerd' });
+    const repeated = await goTo(router, { name: 'news' }, { text: 'dubbel' });
+    expect([refused, repeated].every(Boolean)).toBe(true);
+    expect(router.currentRoute.value.name).toBe('news');
+    expect(handedOver()).toEqual({ text: 'eerste' });
+
+    // Values that were not taken up are not handed to a later navigation.
+    await router.push({ name: 'club' });
+    expect(handedOver()).toEqual({});
   });
 });

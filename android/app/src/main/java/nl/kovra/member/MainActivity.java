@@ -1,0 +1,5 @@
+package nl.kovra.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
