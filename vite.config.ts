@@ -3,7 +3,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
-  plugins: [vue()],
+  // No component uses the Options API; without it the start chunk is smaller.
+  plugins: [vue({ features: { optionsAPI: false } })],
   // Relative asset paths so the same build runs from the phone's file system.
   base: './',
   resolve: {

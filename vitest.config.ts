@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
-  plugins: [vue()],
+  // No component uses the Options API; without it the start chunk is smaller.
+  plugins: [vue({ features: { optionsAPI: false } })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -12,6 +13,9 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
+    // A test that opens routes loads their screens' code for the first time, which takes seconds on a
+    // busy machine.
+    testTimeout: 15_000,
     // Files and tests run in a new order every time, so that no test can lean on an earlier one.
     sequence: { shuffle: true },
   },

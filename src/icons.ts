@@ -88,4 +88,13 @@ const scheduleIcons: IconDefinition[] = [
   scheduleTableTennisPaddleBall,
 ];
 
-export const icons: IconDefinition[] = [faChevronLeft, ...shellIcons, ...scheduleIcons];
+// Contracts, temporary stops and the online sign-up.
+import {
+  faIdCard as membershipIdCard,
+  faPause as membershipPause,
+  faCheck as membershipCheck,
+} from '@fortawesome/free-solid-svg-icons';
+
+const membershipIcons: IconDefinition[] = [membershipIdCard, membershipPause, membershipCheck];
+
+export const icons: IconDefinition[] = [faChevronLeft, ...shellIcons, ...scheduleIcons, ...membershipIcons];

@@ -1,26 +1,17 @@
 // Open claims: the time of one tap that picks or drops a claim, with 1,000 open claims beside 20,
 // in headless Chromium on a production build of the bench page. Goal: the ratio 1000 / 20 under 2
 // (the selection's total is kept as claims are picked, not summed again over the list per tap).
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const TAPS = 201;
 const ROUNDS = 7;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -73,7 +64,7 @@ export async function run() {
   const address = server.resolvedUrls?.local?.[0];
   if (!address) throw new Error('the bench page server has no address');
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await findChromium(),
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

@@ -9,7 +9,6 @@ import { currentStore } from '@/store';
 import { retryUnreadStores } from '@/store/persistence';
 import { endSession, isAnswer } from '@/utils/http';
 import { isPlainRecord, isTranslationMap } from '@/utils/records';
-import { appendCustomCss } from '@/utils/theme';
 import { getDeviceInfo, knownPlatform } from '@/platform/device';
 import {
   getPushToken,
@@ -21,7 +20,6 @@ import {
 import { isBridgePresent, routeWindowOpen } from '@/platform/shell';
 import { removeString } from '@/platform/stringStorage';
 import { startRoute } from '@/components/Clubs/login';
-import { reloadClub, reloadMember } from './reload';
 
 export interface RootDeps {
   store: AppStore;
@@ -59,7 +57,8 @@ export function createRoot({ store }: RootDeps): void {
       store.commit('General/setClubSettings', styling ? { ...settings, styling } : settings);
       if (styling) {
         store.commit('General/setStyling', styling);
-        appendCustomCss(styling);
+        // The style sheet's code is not needed for the first screen: it comes with the settings.
+        void import('@/utils/theme').then(({ appendCustomCss }) => appendCustomCss(styling));
       }
     })
     .catch(ignore);
@@ -141,9 +140,10 @@ export function handleResume({ store }: RootDeps): Promise<void> {
         resolve();
         return;
       }
-      const clubRequest = reloadClub(store, club.id);
-      const memberRequest = reloadMember(store, club.id);
-      void Promise.all([clubRequest, memberRequest]).then(() => resolve());
+      // The member services are not needed before the app is first sent to the background.
+      void import('./reload').then(({ reloadClub, reloadMember }) =>
+        Promise.all([reloadClub(store, club.id), reloadMember(store, club.id)]).then(() => resolve()),
+      );
     }, 0);
   });
 }

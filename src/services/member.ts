@@ -5,7 +5,7 @@ import {
   addMonths,
   addWeeks,
   addYears,
-  format,
+  formatISO,
   startOfDay,
   startOfMonth,
   startOfWeek,
@@ -383,7 +383,8 @@ const periodAdd: Record<FeedPeriod, (date: Date, amount: number) => Date> = {
 
 /** Local date and time with the zone offset, e.g. 2026-05-01T00:00:00+02:00. */
 export function withOffset(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ssxxx");
+  // formatISO writes a zero offset as "Z"; the backend has always been sent "+00:00".
+  return formatISO(date).replace(/Z$/, '+00:00');
 }
 
 /** Percent-encoding of a query value as RFC 3986 has it (":" is %3A, "+" is %2B). */
@@ -402,8 +403,10 @@ export function feedRange(
 ): { start: string; end: string } {
   const now = new Date();
   return {
-    start: start ? withOffset(start) : format(periodStart[period](now), 'yyyy-MM-dd'),
-    end: end ? withOffset(end) : format(periodStart[period](periodAdd[period](now, 1)), 'yyyy-MM-dd'),
+    start: start ? withOffset(start) : formatISO(periodStart[period](now), { representation: 'date' }),
+    end: end
+      ? withOffset(end)
+      : formatISO(periodStart[period](periodAdd[period](now, 1)), { representation: 'date' }),
   };
 }
 

@@ -160,12 +160,15 @@ function storedFields(items: Record<string, unknown> | null, initial: object): s
 }
 
 async function restore(): Promise<Restored> {
-  const storedGeneral = await readModule('General');
+  // The three stores are read at once: they are independent, and nothing writes to them before the
+  // store is built, so a start waits for one round trip to the database rather than three.
+  const reads = { General: readModule('General'), User: readModule('User'), Club: readModule('Club') };
+  const storedGeneral = await reads.General;
   const General = restoredModule('General', storedGeneral ?? {});
   General.access_token = await restoreToken(storedGeneral);
-  const storedUser = await readModule('User');
+  const storedUser = await reads.User;
   const User = restoredModule('User', storedUser ?? {});
-  const storedClub = await readModule('Club');
+  const storedClub = await reads.Club;
   const Club = restoredModule('Club', storedClub ?? {});
   const read = { General: storedGeneral, User: storedUser, Club: storedClub };
   const unread = (Object.keys(read) as ModuleName[]).filter((module) => read[module] === null);
@@ -194,7 +197,7 @@ async function rereadModule(module: ModuleName): Promise<Record<string, unknown>
 }
 
 /**
- * The three modules' states from the local database, one store after another, each merged over its
+ * The three modules' states from the local database, each merged over its
  * initial state. A store that cannot be read leaves its module at the initial state.
  */
 export async function restoreState(): Promise<RootState> {

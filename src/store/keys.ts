@@ -71,6 +71,8 @@ export interface ClubState {
   currentClub: Club | null;
   trainers: TrainersByClub | null;
   subscriptions: Subscription[] | null;
+  /** The club the stored subscriptions were loaded for. */
+  subscriptionsClubId: number | null;
   activities: Activity[] | null;
 }
 
@@ -135,7 +137,7 @@ export interface Mutations {
   'Club/setCurrent': Club;
   'Club/setClubs': ClubList;
   'Club/setTrainers': { clubId: number; trainers: Trainer[] };
-  'Club/setSubscriptions': Subscription[];
+  'Club/setSubscriptions': { clubId: number; subscriptions: Subscription[] };
   'Club/setActivities': Activity[];
   'Club/logout': undefined;
 
@@ -188,6 +190,7 @@ export interface Getters {
   /** The current club's trainer first, else one of another stored club. */
   'Club/findTrainer': (id: IdArg) => Trainer | undefined;
   'Club/getActivity': (id: IdArg) => Activity | null;
+  /** The stored list when it was loaded for the current club; null otherwise. */
   'Club/getSubscriptions': Subscription[] | null;
   'Club/getSubscriptionDetail': (id: number) => Subscription | undefined;
 }

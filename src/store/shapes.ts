@@ -79,6 +79,7 @@ export const fieldShapes: { [M in ModuleName]: Partial<Record<keyof RootState[M]
     // Trainer lists by club id.
     trainers: orNull((value) => isPlainRecord(value) && Object.values(value).every(listOf(isRecord))),
     subscriptions: orNull(listOf(isRecord)),
+    subscriptionsClubId: orNull(isNumber),
     activities: orNull(listOf(isRecord)),
   },
 };

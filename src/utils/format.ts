@@ -1,6 +1,6 @@
-// Money and date formatting: the one place for both.
-import { format, isValid, parseISO } from 'date-fns';
-import { nl } from 'date-fns/locale';
+// Money, ids and reading dates. Dates with Dutch names are formatted in formatDate.ts, so that the
+// store and the first screen carry no date formatting or locale.
+import { formatISO, isValid, parseISO } from 'date-fns';
 
 type Amount = number | string | null | undefined;
 
@@ -68,13 +68,7 @@ export function dayOf(value: Date | string | number | null | undefined): string 
     }
   }
   const date = toDate(value);
-  return date ? format(date, 'yyyy-MM-dd') : null;
-}
-
-/** A date in a date-fns pattern with Dutch names ("dd-MM-yyyy", "EEEE d MMMM"); empty for no date. */
-export function formatDate(date: Date | string | number | null | undefined, pattern: string): string {
-  const d = toDate(date);
-  return d ? format(d, pattern, { locale: nl }) : '';
+  return date ? formatISO(date, { representation: 'date' }) : null;
 }
 
 /** A whole number read from the start of a text (as route parameters are read); a number unchanged. */

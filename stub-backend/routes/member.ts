@@ -118,6 +118,12 @@ export function memberRoutes(app: FastifyInstance, state: StubState): void {
     if (!subscriptions.some((s) => s.id === Number(body.subscription_id))) {
       return reply.code(422).send({ errors: { subscription_id: ['Kies een abonnement.'] } });
     }
+    if (!contract.app_cancel_contract) {
+      return reply.code(422).send({ error: 'Dit contract kan niet via de app worden gewijzigd.' });
+    }
+    if (contract.subscription_id === Number(body.subscription_id)) {
+      return reply.code(422).send({ errors: { subscription_id: ['Dit is al je huidige abonnement.'] } });
+    }
     if (!isDateTime(body.date)) return reply.code(422).send({ errors: { date: ['Kies een ingangsdatum.'] } });
     return { success: true, message: 'Je wijzigingsverzoek is ontvangen.' };
   });
@@ -215,8 +221,8 @@ export function memberRoutes(app: FastifyInstance, state: StubState): void {
     if (current?.features?.app_temporary_stop_end_date_required && !body.end_date) {
       return reply.code(422).send({ error: 'Kies een einddatum.' });
     }
-    if (isDateTime(body.end_date) && new Date(body.end_date) <= new Date(body.start_date)) {
-      return reply.code(422).send({ error: 'De einddatum moet na de begindatum liggen.' });
+    if (isDateTime(body.end_date) && new Date(body.end_date) < new Date(body.start_date)) {
+      return reply.code(422).send({ error: 'De einddatum mag niet voor de begindatum liggen.' });
     }
     const reason = temporaryStopReasons.find((r) => r.id === Number(body.reason_id));
     if (current?.features?.app_temporary_stop_reason_required && !reason) {
@@ -242,6 +248,11 @@ export function memberRoutes(app: FastifyInstance, state: StubState): void {
     if (!stop) return reply.code(404).send({ error: 'Deze pauze bestaat niet.' });
     if (stop.end_date !== null) return reply.code(422).send({ error: 'Deze pauze heeft al een einddatum.' });
     if (!isDateTime(body.end_date)) return reply.code(422).send({ error: 'Kies een einddatum.' });
+    if (isDateTime(stop.start_date) && new Date(body.end_date) < new Date(stop.start_date)) {
+      return reply
+        .code(422)
+        .send({ errors: { end_date: ['De einddatum mag niet voor de begindatum liggen.'] } });
+    }
     stop.end_date = body.end_date;
     return { success: true, message: 'De einddatum van je pauze is opgeslagen.', data: stop };
   });

@@ -15,13 +15,21 @@ function startDate(value: unknown): Date | null {
   return day && day >= startOfDay(new Date()) ? day : null;
 }
 
-function line(name: string, recurring: boolean, fullCents: number, firstCents: number): SignUpPriceLine {
+/** The backend writes most amounts in Dutch notation ("1.234,56") and some with a decimal point ("5.00"). */
+function line(
+  name: string,
+  recurring: boolean,
+  fullCents: number,
+  firstCents: number,
+  notation: 'dutch' | 'point' = 'dutch',
+): SignUpPriceLine {
+  const amount = notation === 'dutch' ? dutchAmount : euro;
   return {
     name,
     repeat_org: recurring,
     price_org: fullCents / 100,
-    base_calculated_price: dutchAmount(fullCents),
-    calculated_price: dutchAmount(firstCents),
+    base_calculated_price: amount(fullCents),
+    calculated_price: amount(firstCents),
   };
 }
 
@@ -47,7 +55,7 @@ export function signUpRoutes(app: FastifyInstance, state: StubState): void {
     const lines: SignUpPriceLine[] = [line(String(subscription.name), recurring, monthly, first)];
     const fee = cents(subscription.registration_fee);
     if (fee > 0) lines.push(line('Inschrijfgeld', false, fee, fee));
-    lines.push(line('Kovra-pas', false, 500, 500));
+    lines.push(line('Kovra-pas', false, 500, 500, 'point'));
     return {
       articles: {
         month_price: euro(monthly),
@@ -64,7 +72,14 @@ export function signUpRoutes(app: FastifyInstance, state: StubState): void {
     const subscription = subscriptions.find((s) => s.id === Number(body.subscription_id));
     const member = memberData(state, request.memberId).member;
     if (!subscription) errors.subscription_id = ['Kies een abonnement.'];
-    else if (member.contracts?.some((c) => c.subscription_id === subscription.id && c.cancel_date === null)) {
+    else if (
+      member.contracts?.some(
+        (c) =>
+          c.subscription_id === subscription.id &&
+          c.cancel_date === null &&
+          (!c.end_date || c.end_date >= ymd(new Date())),
+      )
+    ) {
       errors.subscription_id = ['Je hebt dit abonnement al.'];
     }
     const start = startDate(body.start_date);
@@ -108,6 +123,7 @@ export function signUpRoutes(app: FastifyInstance, state: StubState): void {
       return { success: true, url };
     }
     add();
-    return { success: true, message: 'Abonnement succesvol afgesloten.' };
+    // Created without a payment page: 201, which the app takes as a success like any 2xx.
+    return reply.code(201).send({ success: true, message: 'Abonnement succesvol afgesloten.' });
   });
 }

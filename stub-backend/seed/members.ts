@@ -106,6 +106,32 @@ function contracts(today: Date, memberId: number): Contract[] {
       app_cancel_contract: false,
       contract_number: `C-${memberId}-03`,
     },
+    // Cancelled a while ago; today is its last day, so it still runs.
+    {
+      id: memberId * 10 + 4,
+      name: 'Fitness Flex',
+      subscription_id: 302,
+      start_date: ymd(subMonths(today, 8)),
+      end_date: ymd(today),
+      cancel_date: ymd(subMonths(today, 1)),
+      price: '34.95',
+      period: 'per maand',
+      app_cancel_contract: true,
+      contract_number: `C-${memberId}-04`,
+    },
+    // Ran out without a cancellation: not running, so its subscription is not held.
+    {
+      id: memberId * 10 + 5,
+      name: 'Student Fit',
+      subscription_id: 304,
+      start_date: ymd(subMonths(today, 26)),
+      end_date: ymd(subMonths(today, 2)),
+      cancel_date: null,
+      price: '24.95',
+      period: 'per maand',
+      app_cancel_contract: false,
+      contract_number: `C-${memberId}-05`,
+    },
   ];
 }
 
@@ -319,6 +345,15 @@ export const subscriptions: Subscription[] = [
     description: 'Voor studenten met een geldige collegekaart.',
     price: '24.95',
     period: 'per maand',
+    contract_duration: '12 maanden',
+    registration_fee: '0.00',
+  },
+  {
+    id: 306,
+    name: 'Jaarabonnement vooruitbetaald',
+    description: 'Een jaar onbeperkt sporten, in een keer betaald, met twee maanden korting.',
+    price: '1199.40',
+    period: 'per jaar',
     contract_duration: '12 maanden',
     registration_fee: '0.00',
   },

@@ -161,6 +161,24 @@ describe('the price shown is the price sent and charged', () => {
     expect(await paymentPageAmount(page)).toBe('46.00');
   });
 
+  it('applies a voucher typed but not applied before it books, so the page asks what was shown', async () => {
+    const page = await openSignedIn();
+    await squashBooking(page);
+    await toOverview(page);
+    await expect.poll(() => total(page)).toBe('€ 56,00');
+    await page.locator('input[name="voucher"]').fill('SPORT10');
+    await stub.clearRequests();
+    await page.locator('button.book').click();
+    await page.locator('.booking-notice').waitFor();
+    expect(await total(page)).toBe('€ 46,00');
+    expect(await bookingRequests()).toHaveLength(0);
+    await page.locator('button.book').click();
+    await waitForRoute(page, '/dashboard');
+    const [sent] = await bookingRequests();
+    expect(sent.body).toMatchObject({ price: 46, voucher_code: 'SPORT10' });
+    expect(await paymentPageAmount(page)).toBe('46.00');
+  });
+
   it.each([
     ['a total that is no number', { total: 'abc', price: '25.00', persons: 2, price_per_person: 28 }],
     ['no answer at all', null],

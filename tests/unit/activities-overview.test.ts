@@ -377,6 +377,29 @@ describe('voucher', () => {
     expect(alert).toHaveBeenCalledWith(expect.stringContaining('niet worden berekend'), 'Helaas', 'Sluiten');
   });
 
+  it('applies a typed code before booking, so the booking never carries a discount that is not shown', async () => {
+    const screen = await open();
+    discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>({ discount: 0.5 }));
+    payActivity.mockResolvedValue(answer<ActivityReservationAnswer>({ success: true }));
+    screen.voucherCode.value = 'HALF';
+    await screen.reserve();
+    expect(payActivity).not.toHaveBeenCalled();
+    expect(screen.totalWithDiscountCents.value).toBe(2000);
+    expect(screen.notice.value).toContain('Controleer het totaal');
+    await screen.reserve();
+    expect(payActivity.mock.calls[0][1]).toMatchObject({ voucher_code: 'HALF', price: 20 });
+  });
+
+  it('books with no code whose discount could not be worked out', async () => {
+    const screen = await open();
+    discountActivity.mockResolvedValue(answer<ActivityDiscountAnswer>({ discount: -1 }));
+    screen.voucherCode.value = 'RAAR';
+    await screen.addDiscount();
+    await screen.reserve();
+    expect(payActivity).not.toHaveBeenCalled();
+    expect(discountActivity).toHaveBeenCalledTimes(2);
+  });
+
   it('asks the discount and books with the code without its blanks', async () => {
     const screen = await open();
     discountActivity.mockResolvedValueOnce(answer<ActivityDiscountAnswer>({ discount: 0.5 }));

@@ -72,9 +72,37 @@ describe('lookups by id', () => {
   });
 
   it('finds a subscription by its numeric id only', () => {
-    const store = storeWith({ Club: { subscriptions: [{ id: 3, name: 'Basis' }] } });
+    const store = storeWith({
+      Club: { currentClub: clubs[0], subscriptions: [{ id: 3, name: 'Basis' }], subscriptionsClubId: 1 },
+    });
     expect(store.get('Club/getSubscriptionDetail')(3)?.name).toBe('Basis');
     expect(store.get('Club/getSubscriptionDetail')('3' as unknown as number)).toBeUndefined();
+  });
+});
+
+describe('subscriptions of the current club', () => {
+  it('shows a stored list only for the club it was loaded for', () => {
+    const store = storeWith({ Club: { currentClub: clubs[0] } });
+    store.commit('Club/setSubscriptions', { clubId: 1, subscriptions: [{ id: 3, name: 'Basis' }] });
+    expect(store.get('Club/getSubscriptions')?.map((s) => s.id)).toEqual([3]);
+
+    store.commit('Club/setCurrent', clubs[1]);
+    expect(store.get('Club/getSubscriptions')).toBeNull();
+    expect(store.get('Club/getSubscriptionDetail')(3)).toBeUndefined();
+
+    store.commit('Club/setCurrent', clubs[0]);
+    expect(store.get('Club/getSubscriptionDetail')(3)?.name).toBe('Basis');
+  });
+
+  it('shows nothing of a list stored without its club (an earlier version) or without a current club', () => {
+    expect(
+      storeWith({ Club: { currentClub: clubs[0], subscriptions: [{ id: 3 }] } }).get('Club/getSubscriptions'),
+    ).toBeNull();
+    expect(
+      storeWith({ Club: { subscriptions: [{ id: 3 }], subscriptionsClubId: 1 } }).get(
+        'Club/getSubscriptions',
+      ),
+    ).toBeNull();
   });
 });
 
@@ -86,6 +114,7 @@ describe('Club/logout', () => {
         currentClub: clubs[0],
         trainers: { 12: [] },
         subscriptions: [{ id: 3 }],
+        subscriptionsClubId: 1,
         activities: [{ id: 9, areas: [] }],
       },
     });
@@ -95,6 +124,7 @@ describe('Club/logout', () => {
       currentClub: null,
       trainers: null,
       subscriptions: [{ id: 3 }],
+      subscriptionsClubId: 1,
       activities: [{ id: 9, areas: [] }],
     });
   });

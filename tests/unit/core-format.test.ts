@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, formatDate, formatMoney, fromCents, parseId, toCents } from '@/utils/format';
+import { dayOf, formatMoney, fromCents, parseId, toCents } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
 import { ucfirst } from '@/utils/strings';
 
 describe('money', () => {

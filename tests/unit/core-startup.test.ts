@@ -124,6 +124,16 @@ describe('start-up', () => {
     expect(wantsShellBridge({ protocol: 'file:', port: '' })).toBe(true);
   });
 
+  it('installs the translation layer ("nl", falling back to "en") and Dutch date names once the first screen shows', async () => {
+    await freshStart();
+    const { $t } = app!.config.globalProperties;
+    expect($t('labels.my_balance')).toBe('Mijn tegoed');
+    expect($t('labels.activity')).toBe('Activity');
+    const { format } = await import('date-fns');
+    expect(format(new Date(2026, 2, 5), 'EEEE d MMMM')).toBe('donderdag 5 maart');
+    // The first import of the translation layer's code is slow on a busy machine.
+  }, 20_000);
+
   it('sends a first navigation to a member-only route without a stored member to the sign-in screen', async () => {
     const { router } = await freshStart();
     await router.push({ name: 'dashboard' });

@@ -190,17 +190,21 @@ describe('active contracts', () => {
     subscription_id: 1,
   });
 
-  it('keeps contracts ending after now; ending today or without an end is not active', () => {
-    freeze('2026-03-15T09:00:00');
+  it('keeps running contracts in stored order: no end date, ending today or later', () => {
+    freeze('2026-03-15T21:00:00');
     const contracts = [
       contract(1, '2026-03-16'),
       contract(2, '2026-03-15'),
       contract(3, null),
       contract(4, ''),
-      contract(5, '2026-03-15 18:00:00'),
+      contract(5, '2026-03-15 08:00:00'),
+      contract(6, '2026-03-14'),
+      contract(7, '2026-03-14 23:59:59'),
+      { id: 8, cancel_date: null, subscription_id: 1 } as unknown as Contract,
+      contract(9, 'geen datum'),
     ];
     const store = storeWith({ User: { member: { ...member, contracts } } });
-    expect(store.get('User/activeContracts')?.map((c) => c.id)).toEqual([1, 5]);
+    expect(store.get('User/activeContracts')?.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 8]);
   });
 
   it('gives nothing without a member and an empty list for a member without contracts', () => {

@@ -12,7 +12,8 @@ import type {
   PendingTime,
   TimeBlock,
 } from '@/services/club';
-import { formatDate, fromCents, parseId, toCents, toDate } from '@/utils/format';
+import { fromCents, parseId, toCents, toDate } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
 import { isPlainRecord } from '@/utils/records';
 
 /* ---------- day texts ---------- */

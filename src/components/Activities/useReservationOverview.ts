@@ -70,6 +70,8 @@ export interface ReservationOverview {
   showPaymentButton: Ref<boolean>;
   processing: Ref<boolean>;
   bookingError: Ref<string>;
+  /** Why a tap on the booking button did not book yet (a voucher code was applied first). */
+  notice: Ref<string>;
   reservationAgreement: Ref<boolean>;
   allowCreditPayment: Ref<boolean>;
   canPayWithCredit: Ref<boolean>;
@@ -166,6 +168,9 @@ export function useReservationOverview(
   const showPaymentButton = ref(false);
   const processing = ref(false);
   const bookingError = ref('');
+  const notice = ref('');
+  // The code whose answer the total shows; a code typed since then is applied before booking.
+  let checkedCode = '';
 
   const club = computed(() => store.get('Club/getCurrent'));
   const reservationAgreement = computed(() => Boolean(club.value?.reservation_agreement));
@@ -276,6 +281,8 @@ export function useReservationOverview(
     }
     if (request !== voucherRequest || left || !isAnswer(result)) return;
     const outcome = voucherDiscount(result.data, pricing.value, reservationData.value.persons);
+    // A code whose discount could not be worked out is not booked with: the backend might grant what is not shown.
+    checkedCode = outcome.kind === 'invalid' ? '' : code;
     discountPerPersonCents.value = outcome.kind === 'discount' ? outcome.perPersonCents : 0;
     // The stored price follows the total shown at once.
     if (!dropUncoveredCredit() && method.value) commitPayment(method.value);
@@ -382,6 +389,15 @@ export function useReservationOverview(
     if (processing.value || activityId === null || left) return;
     if (pricingState.value !== 'ready' || method.value === null) return;
     bookingError.value = '';
+    notice.value = '';
+    // A code typed but not applied would be charged without being shown: apply it, then let the member book.
+    const code = voucherCode.value.trim();
+    if (code !== '' && code !== checkedCode && inFlight?.activityId !== activityId) {
+      await addDiscount();
+      if (checkedCode === code && !left)
+        notice.value = 'De kortingscode is verwerkt. Controleer het totaal en reserveer opnieuw.';
+      return;
+    }
     if (inFlight?.activityId === activityId) return follow(inFlight.outcome);
     const running = { activityId, outcome: send(activityId) };
     inFlight = running;
@@ -456,6 +472,7 @@ export function useReservationOverview(
     showPaymentButton,
     processing,
     bookingError,
+    notice,
     reservationAgreement,
     allowCreditPayment,
     canPayWithCredit,

@@ -1,6 +1,7 @@
 // The dashboard's next-reservation bubble: the reservation's name and a Dutch day word.
 import type { Member } from '@/services/member';
-import { formatDate, toDate } from '@/utils/format';
+import { toDate } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
 import { ucfirst } from '@/utils/strings';
 
 const WEEKDAYS = ['zondag', 'maandag', 'dinsdag', 'woensdag', 'donderdag', 'vrijdag', 'zaterdag'];

@@ -2,7 +2,8 @@
 import { subMonths } from 'date-fns';
 import type { Member, PointsLine } from '@/services/member';
 import { isSafeUrl } from '@/platform/browser';
-import { formatDate, formatMoney, toCents } from '@/utils/format';
+import { formatMoney, toCents } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
 
 /**
  * The formal name: each of prefix, first name, middle name and surname that is set, each after one

@@ -1,7 +1,8 @@
 // Rules of the news screens: order, availability and the date line.
 import type { NewsItem } from '@/services/news';
 import { isNewsVisible } from '@/store/modules/general';
-import { formatDate, toDate } from '@/utils/format';
+import { toDate } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
 import { isPlainRecord } from '@/utils/records';
 import { ucfirst } from '@/utils/strings';
 

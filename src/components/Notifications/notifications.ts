@@ -2,7 +2,7 @@
 import type { Notification } from '@/services/notifications';
 import { isPushPresent, setBadge } from '@/platform/push';
 import type { AppStore } from '@/store/keys';
-import { formatDate } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
 import { isPlainRecord } from '@/utils/records';
 import { ucfirst } from '@/utils/strings';
 

@@ -3,7 +3,8 @@ import { endOfMonth, format, startOfDay } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import type { LessonEvent, Reservation } from '@/services/member';
 import type { CalendarEvent } from '@/platform/calendar';
-import { formatDate, toCents, toDate } from '@/utils/format';
+import { toCents, toDate } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
 
 /* ---------- schedule type ---------- */
 

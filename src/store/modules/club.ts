@@ -1,5 +1,6 @@
 // The clubs: the chain's club list, the current club, trainers per club, subscriptions and activities.
 import type { Module } from 'vuex';
+import type { Subscription } from '@/services/auth';
 import type { Activity, Club, ClubList } from '@/services/club';
 import { parseId } from '@/utils/format';
 import type { ClubState, ModuleGetters, ModuleMutations, RootState, TrainersByClub } from '../keys';
@@ -12,6 +13,7 @@ export function initialState(): ClubState {
     currentClub: null,
     trainers: null,
     subscriptions: null,
+    subscriptionsClubId: null,
     activities: null,
   };
 }
@@ -22,6 +24,12 @@ export function clubListOf(stored: ClubList | null): Club[] | undefined {
   if (Array.isArray(stored)) return stored;
   const inner = (stored as { data?: unknown }).data;
   return Array.isArray(inner) ? (inner as Club[]) : undefined;
+}
+
+/** One club's offer is never shown as another's: the list counts only for the club it was loaded for. */
+function subscriptionsOfCurrent(s: ClubState): Subscription[] | null {
+  if (!Array.isArray(s.subscriptions) || !s.currentClub) return null;
+  return s.subscriptionsClubId === s.currentClub.id ? s.subscriptions : null;
 }
 
 /** The stored lists by club; a value of another shape (an older version's single list) counts as none. */
@@ -58,9 +66,8 @@ export const getters: ModuleGetters<'Club'> = {
     for (const activity of s.activities) if (activity.id === wanted) found = activity;
     return found;
   },
-  getSubscriptions: (s) => s.subscriptions,
-  getSubscriptionDetail: (s) => (id) =>
-    Array.isArray(s.subscriptions) ? s.subscriptions.find((sub) => sub.id === id) : undefined,
+  getSubscriptions: (s) => subscriptionsOfCurrent(s),
+  getSubscriptionDetail: (s) => (id) => subscriptionsOfCurrent(s)?.find((sub) => sub.id === id),
 };
 
 export const mutations: ModuleMutations<'Club'> = {
@@ -73,8 +80,9 @@ export const mutations: ModuleMutations<'Club'> = {
   setTrainers(s, { clubId, trainers }) {
     s.trainers = { ...trainerLists(s.trainers), [String(clubId)]: trainers };
   },
-  setSubscriptions(s, subscriptions) {
+  setSubscriptions(s, { clubId, subscriptions }) {
     s.subscriptions = subscriptions;
+    s.subscriptionsClubId = clubId;
   },
   setActivities(s, activities) {
     s.activities = activities;

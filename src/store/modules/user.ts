@@ -89,10 +89,15 @@ export function inPreviousMonth(claim: Claim, now: Date): boolean {
   return date.getFullYear() === previous.getFullYear() && date.getMonth() === previous.getMonth();
 }
 
-/** Not ended: an end date after now; a contract without one counts as ended. */
-export function isActiveContract(contract: Contract, now: Date): boolean {
-  const end = toDate(contract.end_date);
-  return end !== null && end.getTime() > now.getTime();
+/**
+ * Still running: a contract without an end date runs on, and its end day itself still counts.
+ * An end date that reads as no date cannot be told running.
+ */
+export function isActiveContract(contract: Pick<Contract, 'end_date'>, now: Date): boolean {
+  const raw = contract.end_date;
+  if (raw === null || raw === undefined || raw === '') return true;
+  const end = dayOf(raw);
+  return end !== null && end >= (dayOf(now) as string);
 }
 
 export const getters: ModuleGetters<'User'> = {

@@ -1,0 +1,74 @@
+// The contract screens' rules: finding a contract, what may be asked about it, and what a refusal says.
+import type { Club } from '@/services/club';
+import type { Contract, Member } from '@/services/member';
+import { refusalText, type RefusalBody } from '@/components/Schedule/rules';
+import { isFailure } from '@/utils/http';
+import { formatMoney, parseId } from '@/utils/format';
+import { formatDate } from '@/utils/formatDate';
+
+/** The first of the member's contracts whose id is the number the route parameter spells. */
+export function findContract(member: Member | null | undefined, contractId: unknown): Contract | null {
+  const id = parseId(contractId);
+  if (id === null || !member || !Array.isArray(member.contracts)) return null;
+  return member.contracts.find((c) => c.id === id) ?? null;
+}
+
+export interface ContractActions {
+  cancel: boolean;
+  mutate: boolean;
+  showEndDate: boolean;
+}
+
+/** The contract's own flag governs both requests; each also needs its club switch. */
+export function contractActions(
+  club: Club | null | undefined,
+  contract: Contract | null | undefined,
+): ContractActions {
+  const features = club?.features ?? {};
+  const own = Boolean(contract?.app_cancel_contract);
+  return {
+    cancel: own && Boolean(features.app_cancel_contracts),
+    mutate: own && Boolean(features.app_mutate_contracts),
+    showEndDate: Boolean(features.app_show_contract_end_date),
+  };
+}
+
+/** "26 december 2026" */
+export function longDate(value: Date | string | null | undefined): string {
+  return formatDate(value, 'd MMMM yyyy');
+}
+
+/** "26-12-2026" */
+export function shortDate(value: Date | string | null | undefined): string {
+  return formatDate(value, 'dd-MM-yyyy');
+}
+
+/** "€ 39,95 per maand"; empty without a price. */
+export function priceWithPeriod(price: unknown, period: unknown): string {
+  if (typeof price !== 'string' && typeof price !== 'number') return '';
+  return typeof period === 'string' && period !== '' ? `${formatMoney(price)} ${period}` : formatMoney(price);
+}
+
+export const GENERAL_FAILURE = 'Oeps er is iets mis gegaan';
+
+/**
+ * What a refused or failed request says: the refusal's `error`, else the first of its `errors`; for a
+ * failure the same of the reply it carries; else the general failure text.
+ */
+export function problemText(refusalOrFailure: unknown): string {
+  if (isFailure(refusalOrFailure)) {
+    const body = refusalOrFailure.response?.data;
+    return (
+      (typeof body === 'object' && body !== null ? refusalText(body as RefusalBody) : null) ?? GENERAL_FAILURE
+    );
+  }
+  if (typeof refusalOrFailure === 'object' && refusalOrFailure !== null) {
+    return refusalText(refusalOrFailure as RefusalBody) ?? GENERAL_FAILURE;
+  }
+  return GENERAL_FAILURE;
+}
+
+export const REFUSAL_TITLE = 'Er is een probleem opgetreden';
+export const CLOSE = 'Sluiten';
+export const CONFIRM_TEXT = 'Weet je het zeker?';
+export const CONFIRM_BUTTONS: [string, string] = ['Ja', 'Annuleren'];

@@ -1,0 +1,557 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { h, type Component } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { createAppStore, type RawStore, type StartStates } from '@/store';
+import { goTo, installHandover } from '@/router/handover';
+import type { Club } from '@/services/club';
+import type { Contract, Member, TemporaryStop } from '@/services/member';
+import { HttpFailure } from '@/utils/http';
+import ContractDetail from '@/pages/ContractDetail.vue';
+import ContractMutate from '@/pages/ContractMutate.vue';
+import TemporaryStopCreate from '@/pages/TemporaryStopCreate.vue';
+import TemporaryStopDetail from '@/pages/TemporaryStopDetail.vue';
+import SubscribeForm from '@/pages/SubscribeForm.vue';
+
+const calls = vi.hoisted(() => ({
+  getMember: vi.fn(),
+  cancelContract: vi.fn(),
+  mutateContract: vi.fn(),
+  getTemporaryStops: vi.fn(),
+  getTemporaryStopReasons: vi.fn(),
+  createTemporaryStop: vi.fn(),
+  stopTemporaryStop: vi.fn(),
+  getSubscriptions: vi.fn(),
+  getFormFields: vi.fn(),
+  getPriceForSubscription: vi.fn(),
+  submitSubscriptionForm: vi.fn(),
+  alert: vi.fn(),
+  confirm: vi.fn(),
+  openSystemBrowser: vi.fn(),
+}));
+
+vi.mock('@/services/member', async (original) => ({
+  ...(await original<typeof import('@/services/member')>()),
+  getMember: calls.getMember,
+  cancelContract: calls.cancelContract,
+  mutateContract: calls.mutateContract,
+  getTemporaryStops: calls.getTemporaryStops,
+  getTemporaryStopReasons: calls.getTemporaryStopReasons,
+  createTemporaryStop: calls.createTemporaryStop,
+  stopTemporaryStop: calls.stopTemporaryStop,
+}));
+vi.mock('@/services/auth', async (original) => ({
+  ...(await original<typeof import('@/services/auth')>()),
+  getSubscriptions: calls.getSubscriptions,
+  getFormFields: calls.getFormFields,
+  getPriceForSubscription: calls.getPriceForSubscription,
+  submitSubscriptionForm: calls.submitSubscriptionForm,
+}));
+vi.mock('@/platform/dialogs', () => ({ alert: calls.alert, confirm: calls.confirm }));
+vi.mock('@/platform/browser', async (original) => ({
+  ...(await original<typeof import('@/platform/browser')>()),
+  openSystemBrowser: calls.openSystemBrowser,
+}));
+
+/** Stands in for the month calendar: tests emit its day taps. */
+const Calendar: Component = { name: 'MonthCalendar', emits: ['day-click'], render: () => h('div') };
+const Blank: Component = { render: () => h('div') };
+
+const paths: Record<string, string> = {
+  dashboard: '/dashboard',
+  member: '/member',
+  paymentResult: '/payment-result',
+  memberContracts: '/member/contracts',
+  contractDetail: '/member/contracts/:contractId?',
+  contractMutate: '/member/contracts/:contractId?/mutate',
+  temporaryStop: '/member/temporary-stop',
+  temporaryStopCreate: '/member/temporary-stop/create',
+  temporaryStopDetail: '/member/temporary-stop/:temporaryStopId?',
+  subscriptions: '/member/subscriptions',
+  subscriptionForm: '/member/subscriptions/:subscriptionId?/sign-up',
+};
+
+interface Mounted {
+  wrapper: VueWrapper;
+  router: Router;
+  store: RawStore;
+}
+
+async function open(
+  component: Component,
+  name: string,
+  params: Record<string, string>,
+  states: StartStates,
+): Promise<Mounted> {
+  const store = createAppStore(states, { persist: false });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: Object.entries(paths).map(([route, path]) => ({
+      name: route,
+      path,
+      component: route === name ? component : Blank,
+    })),
+  });
+  installHandover(router);
+  await goTo(router, { name, params });
+  const wrapper = mount(component, {
+    global: { plugins: [router, store], stubs: { 'font-awesome-icon': true, MonthCalendar: Calendar } },
+    attachTo: document.body,
+  });
+  await flushPromises();
+  return { wrapper, router, store };
+}
+
+const answer = <T>(data: T, status = 200) => ({ status, data, headers: {} });
+const refusal = (body: Record<string, unknown>) => ({ status: 422 as const, ...body });
+const request = { method: 'POST', url: 'x', headers: {} };
+
+function club(features: Club['features'] = {}, fields: Partial<Club> = {}): Club {
+  return { id: 3, name: 'Centrum', features, ...fields };
+}
+
+function contract(fields: Partial<Contract> = {}): Contract {
+  return {
+    id: 12,
+    name: 'All-in',
+    end_date: null,
+    cancel_date: null,
+    subscription_id: 301,
+    app_cancel_contract: true,
+    ...fields,
+  };
+}
+
+function member(contracts: Contract[] = [contract()]): Member {
+  return { id: 11, home_club_id: 3, surname: 'Vries', iban_account_number: 'NL91ABNA0417164300', contracts };
+}
+
+const allContractSwitches = {
+  app_cancel_contracts: true,
+  app_mutate_contracts: true,
+  app_show_contract_end_date: true,
+};
+
+function button(wrapper: VueWrapper, selector: string) {
+  return wrapper.get(selector);
+}
+
+async function tapDay(wrapper: VueWrapper, day: Date, at = 0): Promise<void> {
+  wrapper.findAllComponents(Calendar)[at].vm.$emit('day-click', day);
+  await flushPromises();
+}
+
+beforeEach(() => {
+  for (const fn of Object.values(calls)) fn.mockReset();
+  calls.alert.mockResolvedValue(undefined);
+  calls.confirm.mockResolvedValue(true);
+  calls.getMember.mockResolvedValue(answer({ data: member([contract({ cancel_date: '2026-03-01' })]) }));
+  calls.getSubscriptions.mockResolvedValue(
+    answer({
+      data: [
+        { id: 301, name: 'All-in' },
+        { id: 302, name: 'Flex' },
+      ],
+    }),
+  );
+  calls.getFormFields.mockResolvedValue(answer({}));
+  calls.openSystemBrowser.mockResolvedValue(true);
+});
+
+describe('contract detail', () => {
+  const states = () => ({ Club: { currentClub: club(allContractSwitches) }, User: { member: member() } });
+
+  it('cancels the contract it found after "Ja", shows the outcome and reloads the member', async () => {
+    calls.cancelContract.mockResolvedValue(answer({ success: true }));
+    const { wrapper, store } = await open(
+      ContractDetail,
+      'contractDetail',
+      { contractId: '12abc' },
+      states(),
+    );
+    await button(wrapper, '.cancel-contract').trigger('click');
+    await flushPromises();
+    expect(calls.confirm).toHaveBeenCalledWith('Weet je het zeker?', 'Weet je het zeker?', [
+      'Ja',
+      'Annuleren',
+    ]);
+    expect(calls.cancelContract).toHaveBeenCalledWith(3, 12);
+    expect(wrapper.get('.cancel-message').text()).toBe(
+      'Er is een verzoek ingediend op uw contract op te zeggen',
+    );
+    expect(calls.getMember).toHaveBeenCalledWith(3);
+    expect(store.state.User.member?.contracts?.[0].cancel_date).toBe('2026-03-01');
+    expect(wrapper.find('.cancel-contract').exists()).toBe(false);
+  });
+
+  it('sends nothing after "Annuleren", and once however often it is tapped', async () => {
+    calls.confirm.mockResolvedValueOnce(false);
+    const { wrapper } = await open(ContractDetail, 'contractDetail', { contractId: '12' }, states());
+    await button(wrapper, '.cancel-contract').trigger('click');
+    await flushPromises();
+    expect(calls.cancelContract).not.toHaveBeenCalled();
+
+    let confirmNow: (yes: boolean) => void = () => undefined;
+    calls.confirm.mockReturnValueOnce(new Promise<boolean>((resolve) => (confirmNow = resolve)));
+    calls.cancelContract.mockResolvedValue(answer({}));
+    await button(wrapper, '.cancel-contract').trigger('click');
+    await button(wrapper, '.cancel-contract').trigger('click');
+    confirmNow(true);
+    await flushPromises();
+    expect(calls.confirm).toHaveBeenCalledTimes(2);
+    expect(calls.cancelContract).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refusal in the alert and no outcome message', async () => {
+    calls.cancelContract.mockResolvedValue(
+      refusal({ errors: { contract: ['Dit contract is al opgezegd.'] } }),
+    );
+    const { wrapper } = await open(ContractDetail, 'contractDetail', { contractId: '12' }, states());
+    await button(wrapper, '.cancel-contract').trigger('click');
+    await flushPromises();
+    expect(calls.alert).toHaveBeenCalledWith(
+      'Dit contract is al opgezegd.',
+      'Er is een probleem opgetreden',
+      'Sluiten',
+    );
+    expect(wrapper.find('.cancel-message').exists()).toBe(false);
+  });
+
+  it.each([
+    ['an id of no stored contract', { contractId: '99' }, member()],
+    ['no id (reopened by name)', {}, member()],
+    [
+      'a contract without its own permission',
+      { contractId: '12' },
+      member([contract({ app_cancel_contract: false })]),
+    ],
+  ])('offers no request for %s', async (_case, params, stored) => {
+    const { wrapper } = await open(ContractDetail, 'contractDetail', params, {
+      Club: { currentClub: club(allContractSwitches) },
+      User: { member: stored },
+    });
+    expect(wrapper.find('.cancel-contract').exists()).toBe(false);
+    expect(wrapper.find('.mutate-contract').exists()).toBe(false);
+  });
+});
+
+describe('contract change', () => {
+  const states = (stored = member()) => ({
+    Club: { currentClub: club(allContractSwitches) },
+    User: { member: stored },
+  });
+
+  it('sends the chosen subscription and day for the contract it found, then opens its details', async () => {
+    calls.mutateContract.mockResolvedValue(answer({}));
+    const { wrapper, router } = await open(
+      ContractMutate,
+      'contractMutate',
+      { contractId: '12abc' },
+      states(),
+    );
+    expect(calls.getSubscriptions).toHaveBeenCalledWith(3);
+    const send = () => button(wrapper, '.send-mutation');
+    expect(send().attributes('disabled')).toBeDefined();
+    await button(wrapper, '[data-test="choose-302"]').trigger('click');
+    expect(send().attributes('disabled')).toBeDefined();
+    await tapDay(wrapper, new Date(2027, 0, 10, 15));
+    await send().trigger('click');
+    await flushPromises();
+    expect(calls.mutateContract).toHaveBeenCalledWith(3, 12, {
+      subscription_id: 302,
+      date: '2027-01-10T00:00:00+01:00',
+    });
+    expect(router.currentRoute.value.name).toBe('contractDetail');
+    expect(router.currentRoute.value.params.contractId).toBe('12');
+    expect(calls.getMember).toHaveBeenCalled();
+  });
+
+  it('shows a refusal in the alert and stays', async () => {
+    calls.mutateContract.mockResolvedValue(refusal({ error: 'Dit is al je huidige abonnement.' }));
+    const { wrapper, router } = await open(ContractMutate, 'contractMutate', { contractId: '12' }, states());
+    await button(wrapper, '[data-test="choose-301"]').trigger('click');
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.send-mutation').trigger('click');
+    await flushPromises();
+    expect(calls.alert).toHaveBeenCalledWith(
+      'Dit is al je huidige abonnement.',
+      'Er is een probleem opgetreden',
+      'Sluiten',
+    );
+    expect(router.currentRoute.value.name).toBe('contractMutate');
+  });
+
+  it('offers no change for a contract without permission, or without a contract', async () => {
+    const denied = await open(
+      ContractMutate,
+      'contractMutate',
+      { contractId: '12' },
+      states(member([contract({ app_cancel_contract: 0 })])),
+    );
+    expect(denied.wrapper.find('.mutate-not-allowed').exists()).toBe(true);
+    expect(denied.wrapper.find('.send-mutation').exists()).toBe(false);
+    const missing = await open(ContractMutate, 'contractMutate', {}, states());
+    expect(missing.wrapper.find('.contract-missing').exists()).toBe(true);
+  });
+});
+
+describe('temporary stop wizard', () => {
+  const states = (features: Club['features']) => ({
+    Club: { currentClub: club(features) },
+    User: { member: member() },
+  });
+
+  beforeEach(() => {
+    calls.getTemporaryStopReasons.mockResolvedValue(answer({ data: [{ id: 1, name: 'Vakantie' }] }));
+  });
+
+  it('asks for an end when the club requires one and the end was skipped', async () => {
+    const { wrapper } = await open(
+      TemporaryStopCreate,
+      'temporaryStopCreate',
+      {},
+      states({ app_temporary_stop_end_date_required: true }),
+    );
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.skip-end').trigger('click');
+    await button(wrapper, '.save-stop').trigger('click');
+    expect(wrapper.get('.wizard-error').text()).toBe('Einddatum is verplicht');
+    expect(calls.createTemporaryStop).not.toHaveBeenCalled();
+  });
+
+  it('sends a start day alone open-ended and without a reason when nothing else is required', async () => {
+    calls.createTemporaryStop.mockResolvedValue(answer({}));
+    const { wrapper, router } = await open(TemporaryStopCreate, 'temporaryStopCreate', {}, states({}));
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.save-stop').trigger('click');
+    await flushPromises();
+    expect(calls.createTemporaryStop).toHaveBeenCalledWith(3, {
+      start_date: '2027-01-10T00:00:00+01:00',
+      end_date: null,
+      reason_id: null,
+    });
+    expect(router.currentRoute.value.name).toBe('temporaryStop');
+  });
+
+  it.each([
+    ['a refusal with an error text', refusal({ error: 'Kies een einddatum.' }), 'Kies een einddatum.'],
+    ['a refusal with field messages only', refusal({ errors: { end_date: ['Te vroeg.'] } }), 'Te vroeg.'],
+    ['a refusal without any text', refusal({}), 'Oeps er is iets mis gegaan'],
+    ['a failure without a reply', new HttpFailure('no reply', request), 'Oeps er is iets mis gegaan'],
+  ])('stays with %s shown', async (_case, outcome, text) => {
+    if (outcome instanceof HttpFailure) calls.createTemporaryStop.mockRejectedValue(outcome);
+    else calls.createTemporaryStop.mockResolvedValue(outcome);
+    const { wrapper, router } = await open(TemporaryStopCreate, 'temporaryStopCreate', {}, states({}));
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.save-stop').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('.wizard-error').text()).toBe(text);
+    expect(router.currentRoute.value.name).toBe('temporaryStopCreate');
+    expect(button(wrapper, '.save-stop').attributes('disabled')).toBeUndefined();
+  });
+
+  it('drops a chosen end when a later start is chosen', async () => {
+    calls.createTemporaryStop.mockResolvedValue(answer({}));
+    const { wrapper } = await open(TemporaryStopCreate, 'temporaryStopCreate', {}, states({}));
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    // Only the open step shows its calendar.
+    await tapDay(wrapper, new Date(2027, 0, 20));
+    await button(wrapper, '.step-start .wizard-step__head').trigger('click');
+    await tapDay(wrapper, new Date(2027, 0, 25));
+    await button(wrapper, '.save-stop').trigger('click');
+    await flushPromises();
+    expect(calls.createTemporaryStop.mock.calls[0][1]).toMatchObject({ end_date: null });
+  });
+});
+
+describe('temporary stop detail', () => {
+  const stops: TemporaryStop[] = [
+    { id: 3, start_date: '2027-01-04T00:00:00+01:00', end_date: null },
+    { id: 4, start_date: '2026-01-04', end_date: '2026-02-01' },
+  ];
+  const states = () => ({ Club: { currentClub: club() }, User: { member: member(), temporaryStops: stops } });
+
+  it('ends the open-ended stop it found on the chosen day and reloads the stops', async () => {
+    calls.stopTemporaryStop.mockResolvedValue(answer({}));
+    calls.getTemporaryStops.mockResolvedValue(
+      answer({ data: [{ ...stops[0], end_date: '2027-01-25T00:00:00+01:00' }, stops[1]] }),
+    );
+    const { wrapper } = await open(
+      TemporaryStopDetail,
+      'temporaryStopDetail',
+      { temporaryStopId: '3x' },
+      states(),
+    );
+    expect(button(wrapper, '.send-end').attributes('disabled')).toBeDefined();
+    await tapDay(wrapper, new Date(2027, 0, 25));
+    await button(wrapper, '.send-end').trigger('click');
+    await flushPromises();
+    expect(calls.stopTemporaryStop).toHaveBeenCalledWith(3, 3, { end_date: '2027-01-25T00:00:00+01:00' });
+    expect(wrapper.get('.end-message').text()).toBe(
+      'Uw aanvraag voor het beëindigen van uw tijdelijke stop is succesvol ingediend',
+    );
+    expect(wrapper.find('.send-end').exists()).toBe(false);
+  });
+
+  it('offers no end for a stop with an end date or for an unknown id', async () => {
+    for (const temporaryStopId of ['4', '9']) {
+      const { wrapper } = await open(
+        TemporaryStopDetail,
+        'temporaryStopDetail',
+        { temporaryStopId },
+        states(),
+      );
+      expect(wrapper.find('.send-end').exists()).toBe(false);
+    }
+    expect(calls.stopTemporaryStop).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-up form', () => {
+  const pricing = (price: string) =>
+    answer({
+      articles: {
+        month_price: price,
+        recurring_period: price,
+        data: JSON.stringify({
+          1: {
+            name: 'Flex',
+            repeat_org: true,
+            price_org: 34.95,
+            base_calculated_price: price,
+            calculated_price: price,
+          },
+        }),
+      },
+    });
+
+  const states = (
+    clubFields: Partial<Club> = {},
+    features: Club['features'] = { app_show_payment_method: true },
+  ) => ({
+    Club: {
+      currentClub: club(features, { payment_agreement_default: 'debt', online_payment: true, ...clubFields }),
+      subscriptions: [{ id: 302, name: 'Flex' }],
+      subscriptionsClubId: 3,
+    },
+    User: { member: member() },
+  });
+
+  async function fillAndSend(wrapper: VueWrapper, selector = '.send'): Promise<void> {
+    calls.getPriceForSubscription.mockResolvedValue(pricing('34,95'));
+    await tapDay(wrapper, new Date(2027, 0, 1));
+    await button(wrapper, '.show-next').trigger('click');
+    await wrapper.get('input[name="terms_of_service"]').setValue(true);
+    await button(wrapper, selector).trigger('click');
+  }
+
+  it('shows the price of the day chosen last, whatever order the answers come in', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    calls.getPriceForSubscription.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
+    await tapDay(wrapper, new Date(2027, 0, 28));
+    await tapDay(wrapper, new Date(2027, 0, 1));
+    expect(calls.getPriceForSubscription.mock.calls.map((c) => c[1])).toEqual([
+      { start_date: '2027/01/28', subscription_id: 302 },
+      { start_date: '2027/01/01', subscription_id: 302 },
+    ]);
+    answers[1](pricing('34,95'));
+    await flushPromises();
+    answers[0](pricing('1,13'));
+    await flushPromises();
+    expect(wrapper.get('.initial-price').text()).toBe('€ 34,95');
+  });
+
+  it('sends once per tap, with the prefilled member and the club default, and a 201 leads to the result screen', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    calls.submitSubscriptionForm.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const { wrapper, router } = await open(
+      SubscribeForm,
+      'subscriptionForm',
+      { subscriptionId: '302' },
+      states(),
+    );
+    await fillAndSend(wrapper);
+    await button(wrapper, '.send').trigger('click');
+    expect(calls.submitSubscriptionForm).toHaveBeenCalledTimes(1);
+    expect(button(wrapper, '.send').attributes('disabled')).toBeDefined();
+    expect(calls.submitSubscriptionForm.mock.calls[0][1]).toMatchObject({
+      subscription_id: 302,
+      start_date: '2027/01/01',
+      payment_method: 'debt',
+      surname: 'Vries',
+      iban_account_number: 'NL91ABNA0417164300',
+      email: null,
+      pay_online: false,
+    });
+    reply(answer({ success: true }, 201));
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('paymentResult');
+    expect(calls.openSystemBrowser).not.toHaveBeenCalled();
+  });
+
+  it('opens only a safe payment page and goes to the dashboard where the club requires payment', async () => {
+    calls.submitSubscriptionForm.mockResolvedValue(answer({ url: 'javascript:alert(1)' }));
+    const { wrapper, router } = await open(
+      SubscribeForm,
+      'subscriptionForm',
+      { subscriptionId: '302' },
+      states({}, { app_show_payment_method: true, app_subscription_payment: true }),
+    );
+    await fillAndSend(wrapper, '.send-pay');
+    await flushPromises();
+    expect(calls.openSystemBrowser).not.toHaveBeenCalled();
+    expect(calls.alert).toHaveBeenCalledWith(
+      expect.stringContaining('betaalpagina'),
+      'Er is een probleem opgetreden',
+      'Sluiten',
+    );
+    expect(router.currentRoute.value.name).toBe('dashboard');
+    expect(calls.submitSubscriptionForm.mock.calls[0][1]).toMatchObject({ pay_online: true });
+  });
+
+  it.each([
+    ['only surname', { surname: ['Vul je achternaam in.'] }, null],
+    [
+      'subscription_id',
+      { subscription_id: ['Je hebt dit abonnement al.'], surname: ['Vul in.'] },
+      'Je hebt dit abonnement al.',
+    ],
+    [
+      'start_date (no input on this page)',
+      { start_date: ['Kies een ingangsdatum vanaf vandaag.'] },
+      'Kies een ingangsdatum vanaf vandaag.',
+    ],
+  ])('a 422 on %s marks the fields and alerts what has no input', async (_case, errors, alerted) => {
+    calls.submitSubscriptionForm.mockResolvedValue(refusal({ errors }));
+    const { wrapper, router } = await open(
+      SubscribeForm,
+      'subscriptionForm',
+      { subscriptionId: '302' },
+      states(),
+    );
+    await fillAndSend(wrapper);
+    await flushPromises();
+    if (alerted)
+      expect(calls.alert).toHaveBeenCalledWith(alerted, 'Er is een probleem opgetreden', 'Sluiten');
+    else expect(calls.alert).not.toHaveBeenCalled();
+    if ('surname' in errors)
+      expect(wrapper.get('[data-field="field-surname"]').text()).toBe(errors.surname[0]);
+    expect(router.currentRoute.value.name).toBe('subscriptionForm');
+  });
+
+  it('offers the method choice when the club has no default, even with its switch off', async () => {
+    const { wrapper } = await open(
+      SubscribeForm,
+      'subscriptionForm',
+      { subscriptionId: '302' },
+      states({ payment_agreement_default: null }, {}),
+    );
+    await button(wrapper, '.show-next').trigger('click');
+    expect(wrapper.find('#field-payment_method').exists()).toBe(true);
+    const fixed = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states({}, {}));
+    await button(fixed.wrapper, '.show-next').trigger('click');
+    expect(fixed.wrapper.find('#field-payment_method').exists()).toBe(false);
+    expect(fixed.wrapper.get('.payment-method-fixed').text()).toContain('Automatische incasso');
+  });
+});
