@@ -70,24 +70,30 @@ describe('messages', () => {
   it('loads three pages as the member scrolls, asking a failed page again, and ends', async () => {
     const page = await openSignedIn();
     await viaMenu(page, 'Berichten', '/notifications');
-    const entries = page.locator('.notification-entry');
-    const count = (n: number) =>
-      page.waitForFunction((n) => document.querySelectorAll('.notification-entry').length === n, n);
-    const toEnd = () => page.locator('.notifications-page__more').scrollIntoViewIfNeeded();
-    await entries.first().waitFor();
-    await toEnd();
-    await count(20);
+    const more = page.locator('.notifications-page__more');
+    await page.locator('.notification-entry').first().waitFor();
 
+    // The next older page fails once, whichever it is: older pages load by themselves while the end is in view.
     await stub.fault({ path: NOTIFICATIONS.source, status: 500, body: { error: 'Storing' }, times: 1 });
-    await toEnd();
-    await page.getByText('Oudere berichten konden niet worden geladen.').waitFor();
+    const failed = page.getByText('Oudere berichten konden niet worden geladen.');
+    while (!(await failed.isVisible())) {
+      await more.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(50);
+    }
     await page.getByRole('button', { name: 'Opnieuw proberen' }).click();
-    await count(23);
-    await toEnd();
-    await page.getByText('Dit waren al je berichten.').waitFor();
+    const end = page.getByText('Dit waren al je berichten.');
+    while (!(await end.isVisible())) {
+      await more.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(50);
+    }
+    expect(await page.locator('.notification-entry').count()).toBe(23);
 
-    const pages = (await requestsTo(NOTIFICATIONS)).map((r) => r.query.page);
-    expect(pages).toEqual(['1', '2', '3', '3', '4']);
+    const pages = (await requestsTo(NOTIFICATIONS)).map((r) => Number(r.query.page));
+    // Each page in turn, the failed one asked a second time right after.
+    expect([...new Set(pages)]).toEqual([1, 2, 3, 4]);
+    expect(pages).toHaveLength(5);
+    const again = pages.findIndex((p, k) => k > 0 && p === pages[k - 1]);
+    expect(again).toBeGreaterThan(1);
     expect(page.errors).toEqual([]);
   });
 
@@ -136,8 +142,9 @@ describe('messages', () => {
     await page.getByRole('button', { name: 'Bericht verwijderen' }).click();
     await clickDialogButton(page, 'Ja');
     await waitForRoute(page, '/notifications');
+    // The stored list shows at once; the first page that the list asks again no longer holds it.
+    await page.locator('[data-notification-id="900"]').waitFor({ state: 'detached' });
     await page.locator('.notification-entry').first().waitFor();
-    expect(await page.locator('[data-notification-id="900"]').count()).toBe(0);
     expect(await requestsTo(/notifications\/900$/, 'DELETE')).toHaveLength(2);
     expect(page.errors).toEqual([]);
   });
@@ -183,6 +190,16 @@ describe('videos', () => {
   async function playAll(page: AppPage) {
     return page.evaluate(async () => {
       const videos = [...document.querySelectorAll('video')];
+      // As a member can only tap play once the player is there: metadata known for each.
+      await Promise.all(
+        videos.map(
+          (v) =>
+            new Promise<void>((resolve) => {
+              const check = () => (v.readyState >= 1 ? resolve() : setTimeout(check, 50));
+              check();
+            }),
+        ),
+      );
       for (const v of videos) {
         v.muted = true;
         await v.play();
