@@ -10,9 +10,16 @@ import { retryUnreadStores } from '@/store/persistence';
 import { endSession, isAnswer } from '@/utils/http';
 import { isPlainRecord, isTranslationMap } from '@/utils/records';
 import { getDeviceInfo, knownPlatform } from '@/platform/device';
-import { getPushToken, onPushMessage, requestPushPermission, unregisterPush } from '@/platform/push';
+import {
+  getPushToken,
+  markTokenRegistered,
+  onPushMessage,
+  requestPushPermission,
+  unregisterPush,
+} from '@/platform/push';
 import { isBridgePresent, routeWindowOpen } from '@/platform/shell';
 import { removeString } from '@/platform/stringStorage';
+import { startRoute } from '@/components/Clubs/login';
 
 export interface RootDeps {
   store: AppStore;
@@ -55,6 +62,19 @@ export function createRoot({ store }: RootDeps): void {
       }
     })
     .catch(ignore);
+}
+
+/** The Android back key: an open help dialog or side menu closes first; else one step back. */
+export function handleBackKey({ store, router }: RootDeps): void {
+  if (store.get('General/showHelpDialog')) {
+    store.commit('General/toggleHelpDialog', false);
+    return;
+  }
+  if (store.get('General/sideMenuVisible')) {
+    store.commit('General/sideMenuVisible', false);
+    return;
+  }
+  goBackOne(router);
 }
 
 /** The header's back button and the back key: one step back, never out of the app. */
@@ -140,7 +160,8 @@ export function setUpPush(deps: RootDeps): void {
       const member = store.get('User/member');
       if (!club) return;
       const device = (await getDeviceInfo()) ?? { platform: 'web' };
-      await pushNotificationToken(club.id, member?.id, token, device);
+      const result = await pushNotificationToken(club.id, member?.id, token, device);
+      if (isAnswer(result)) markTokenRegistered();
     })
     .catch((error: unknown) =>
       console.warn('Push registration failed', error instanceof Error ? error.message : ''),
@@ -164,6 +185,14 @@ export async function deviceReady(deps: RootDeps, shell: ShellEvents): Promise<v
   const platform = (await getDeviceInfo())?.platform ?? null;
   shell.onPause(() => handlePause(deps));
   shell.onResume(() => handleResume(deps));
-  if (platform === 'Android') shell.onBackButton(() => goBackOne(deps.router));
-  await openRecordedPage(deps, 'login');
+  if (platform === 'Android') shell.onBackButton(() => handleBackKey(deps));
+  // Nothing recorded: where the sign-in screen sends whoever is still signed in (a member without a
+  // club to the club choice), so this navigation never cancels that one.
+  const { store } = deps;
+  const onwards = startRoute({
+    token: store.get('General/access_token'),
+    member: store.get('User/member'),
+    club: store.get('Club/getCurrent'),
+  });
+  await openRecordedPage(deps, onwards ?? 'login');
 }

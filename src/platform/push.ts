@@ -7,6 +7,19 @@ function native(): boolean {
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications');
 }
 
+// Whether this run has sent the push token to the backend (the settings screen says what is true).
+let tokenRegistered = false;
+
+/** Notes that the backend has the push token of this run. */
+export function markTokenRegistered(): void {
+  tokenRegistered = true;
+}
+
+/** Has the backend received the push token in this run? */
+export function isTokenRegistered(): boolean {
+  return tokenRegistered;
+}
+
 /** Is a push-messaging plugin present (a phone, or the simulated one)? */
 export function isPushPresent(): boolean {
   return native() || simulatedShell() !== undefined;
@@ -74,6 +87,7 @@ export function onPushMessage(
 }
 
 export async function unregisterPush(): Promise<void> {
+  tokenRegistered = false;
   if (native()) {
     const { PushNotifications } = await import('@capacitor/push-notifications');
     await PushNotifications.removeAllListeners();

@@ -47,6 +47,36 @@ export function isCssColour(value: unknown): value is string {
   return HEX_COLOUR.test(text) || FUNCTION_COLOUR.test(text) || NAMED_COLOURS.has(text.toLowerCase());
 }
 
+/**
+ * The colour as the browser writes it once it has parsed it ("rgb(0, 0, 0" comes back closed), or null
+ * when it does not read as one CSS colour. Only this form goes into a style sheet or a style property:
+ * a value the parser had to repair could otherwise swallow the rules after it.
+ */
+export function cssColour(value: unknown): string | null {
+  if (!isCssColour(value)) return null;
+  const text = value.trim();
+  if (typeof document === 'undefined') return text;
+  const probe = document.createElement('span').style;
+  probe.color = text;
+  const written = probe.color;
+  return written !== '' && COLOUR_CHARACTERS.test(written) ? written : null;
+}
+
+/** The club's colours as the shared look's custom properties (buttons, links, focus rings). */
+export function applyThemeColours(
+  styling: Styling | null,
+  root: HTMLElement = document.documentElement,
+): void {
+  const set = (name: string, value: unknown) => {
+    const colour = cssColour(value);
+    if (colour) root.style.setProperty(name, colour);
+    else root.style.removeProperty(name);
+  };
+  set('--primary', styling?.color_1);
+  set('--gradient-from', styling?.color_2 ?? styling?.color_1);
+  set('--gradient-to', styling?.color_3 ?? styling?.color_1);
+}
+
 const URL_SAFE = /^[A-Za-z0-9\-._~:/?#[\]@!$&*+,=%]$/;
 
 /** `url("…")` with the address escaped as a CSS string; null for no usable address. */
@@ -74,9 +104,9 @@ function rule(selector: string, declarations: Declaration[]): string {
 
 /** The theme rules for a styling record. */
 export function themeCss(styling: Styling): string {
-  const main = isCssColour(styling.color_1) ? styling.color_1.trim() : null;
-  const left = isCssColour(styling.color_2) ? styling.color_2.trim() : null;
-  const right = isCssColour(styling.color_3) ? styling.color_3.trim() : null;
+  const main = cssColour(styling.color_1);
+  const left = cssColour(styling.color_2);
+  const right = cssColour(styling.color_3);
   const gradient = left && right ? `linear-gradient(to right, ${left}, ${right})` : null;
   const background = cssUrl(styling.background_app_url);
   const logo = cssUrl(styling.logo_app);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Styling } from '@/services/app';
-import { appendCustomCss, cssUrl, isCssColour, themeCss } from '@/utils/theme';
+import { appendCustomCss, applyThemeColours, cssColour, cssUrl, isCssColour, themeCss } from '@/utils/theme';
 import { translator } from '@/lang';
 
 function themeSheets(): HTMLStyleElement[] {
@@ -95,6 +95,31 @@ describe('theme style sheet', () => {
       'url("https://cdn.test/beeld\\20 \\28 1\\29 .png")',
     );
     expect(cssUrl('')).toBeNull();
+  });
+});
+
+describe('parsed colours', () => {
+  it('writes a colour as the parser gives it back and refuses one it cannot read', () => {
+    expect(cssColour('RebeccaPurple')).toBe('rebeccapurple');
+    expect(cssColour('rgba(10,20,30,0.5)')).toBe('rgba(10, 20, 30, 0.5)');
+    expect(cssColour('rgb(0, 0, 0')).toBeNull();
+    expect(cssColour('blauw')).toBeNull();
+  });
+
+  it('keeps every other rule when a colour lacks its ")"', () => {
+    appendCustomCss({ ...styling, color_2: 'rgb(0, 0, 0' });
+    const style = themeSheets()[0];
+    const rules = (style.sheet as CSSStyleSheet).cssRules.length;
+    expect(rules).toBe((style.textContent ?? '').split('\n').length);
+    expect(style.textContent).toContain('.theme--logo');
+    expect(style.textContent).not.toContain('gradient');
+  });
+
+  it('sets only parsed colours as the shared look’s custom properties', () => {
+    const root = document.createElement('div');
+    applyThemeColours({ color_1: 'rgb(200, 0, 0', color_2: '#ff0000' }, root);
+    expect(root.style.getPropertyValue('--primary')).toBe('');
+    expect(root.style.getPropertyValue('--gradient-from')).toBe('#ff0000');
   });
 });
 

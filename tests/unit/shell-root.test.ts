@@ -37,7 +37,7 @@ vi.mock('@/platform/device', () => ({
   knownPlatform: () => services.device?.platform ?? null,
 }));
 
-const { createRoot, deviceReady, handlePause, handlePushMessage, handleResume, signOut } =
+const { createRoot, deviceReady, handleBackKey, handlePause, handlePushMessage, handleResume, signOut } =
   await import('@/app/root');
 const push = await import('@/platform/push');
 const { routeWindowOpen } = await import('@/platform/shell');
@@ -350,5 +350,61 @@ describe('the recorded page at device ready', () => {
     const { router, pushed } = fakeRouter('login');
     await deviceReady({ store, router }, { onPause: vi.fn(), onResume: vi.fn(), onBackButton: vi.fn() });
     expect(pushed).toEqual([{ name: expected }]);
+  });
+});
+
+describe('the back key', () => {
+  it.each([
+    ['the help dialog open', { 'General/showHelpDialog': true }, ['General/toggleHelpDialog', false]],
+    ['the side menu open', { 'General/sideMenuVisible': true }, ['General/sideMenuVisible', false]],
+  ] as [string, Values, [string, boolean]][])(
+    'with %s closes it and stays on the screen',
+    (_name, values, commit) => {
+      const { store, commits } = fakeStore(values);
+      const back = vi.fn();
+      const router = { back } as unknown as Router;
+      window.history.replaceState({ back: '/dashboard' }, '');
+      handleBackKey({ store, router });
+      expect(commits).toEqual([commit]);
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
+
+  it('goes back one step when nothing is open', () => {
+    const { store, commits } = fakeStore({});
+    const back = vi.fn();
+    window.history.replaceState({ back: '/dashboard' }, '');
+    handleBackKey({ store, router: { back } as unknown as Router });
+    expect(commits).toEqual([]);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('device ready for a member without a club', () => {
+  it('opens the club choice when nothing is recorded', async () => {
+    const { store } = fakeStore({
+      'General/access_token': 'token',
+      'User/member': member as never,
+      'General/online': false,
+    });
+    const { router, pushed } = fakeRouter('login', ['dashboard', 'login', 'clubs']);
+    await deviceReady({ store, router }, { onPause: vi.fn(), onResume: vi.fn(), onBackButton: vi.fn() });
+    expect(pushed).toEqual([{ name: 'clubs' }]);
+  });
+});
+
+describe('reloads for a club that is no longer current', () => {
+  it('commit nothing when the member chose another club meanwhile', async () => {
+    const values: Values = { 'Club/getCurrent': club as never, 'User/member': member as never };
+    const { store, commits } = fakeStore(values);
+    let answerClub!: (value: unknown) => void;
+    services.findClub.mockReturnValueOnce(new Promise((resolve) => (answerClub = resolve)));
+    services.getMember.mockResolvedValueOnce(answer({ data: member }));
+    const resumed = handleResume({ store, router: fakeRouter('dashboard').router });
+    await vi.waitFor(() => expect(services.findClub).toHaveBeenCalled());
+    values['Club/getCurrent'] = { id: 14, name: 'Utrecht' } as never;
+    answerClub(answer({ data: club }));
+    await resumed;
+    expect(commits.map(([type]) => type)).not.toContain('Club/setCurrent');
   });
 });

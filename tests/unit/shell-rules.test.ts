@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Club } from '@/services/club';
 import type { Member } from '@/services/member';
-import { findHomeClub, holidaysToday, openState } from '@/components/Clubs/clubs';
+import { dayHoursText, findHomeClub, holidaysToday, openState } from '@/components/Clubs/clubs';
 import { handle422, hasClubId, loginAnswerOf } from '@/components/Clubs/login';
 import { resetFailure, resetOutcome } from '@/components/Clubs/resetPassword';
 import { bubbleData, calendarWord } from '@/components/Dashboard/bubble';
@@ -76,6 +76,41 @@ describe('open-now state', () => {
       },
     };
     expect(holidaysToday(club, at(23, 10)).map((d) => d.description)).toEqual(['Vandaag']);
+  });
+});
+
+describe('opening hours on an exception day', () => {
+  const withException = (opening_hours: string | null): Club => ({
+    id: 1,
+    name: 'Club',
+    opening_hours: {
+      regular: { wednesday: ['07:00-22:00'] },
+      exceptions: [{ date: '2026-12-23', description: 'Feestdag', opening_hours }],
+    },
+  });
+
+  it.each([
+    ['closed all day', 'Gesloten', at(23, 12), false, null, null, 'Gesloten'],
+    ['other hours, inside them', '10:00-16:00', at(23, 11), true, '16:00', null, '10:00-16:00'],
+    ['other hours, after them', '10:00-16:00', at(23, 17), false, null, null, '10:00-16:00'],
+    ['other hours, before them', '10:00-16:00', at(23, 8), false, null, '10:00', '10:00-16:00'],
+    ['two periods', '08:00-12:00, 14:00-18:00', at(23, 13), false, null, '14:00', '08:00-12:00, 14:00-18:00'],
+    ['no hours given', null, at(23, 12), false, null, null, 'Gesloten'],
+  ])(
+    '%s: the exception decides the open-now state and the day’s line',
+    (_c, hours, now, open, closingTime, nextOpen, line) => {
+      expect(openState(withException(hours), now)).toEqual({ open, closingTime, nextOpen });
+      expect(dayHoursText(withException(hours), now)).toBe(line);
+    },
+  );
+
+  it('keeps the regular hours on the other days', () => {
+    expect(openState(withException('Gesloten'), at(30, 12))).toEqual({
+      open: true,
+      closingTime: '22:00',
+      nextOpen: null,
+    });
+    expect(dayHoursText(withException('Gesloten'), at(30, 12))).toBe('07:00-22:00');
   });
 });
 

@@ -91,8 +91,41 @@ export function slotTimes(slot: string): SlotTimes | null {
   return { openText, closeText, opens, closes: closes <= opens ? closes + DAY : closes };
 }
 
+/** The slots of an exception day's hours text ("10:00-16:00", "Gesloten"): none when it names no times. */
+export function exceptionSlots(day: OpeningException): string[] {
+  const text = typeof day.opening_hours === 'string' ? day.opening_hours : '';
+  return text
+    .split(/[,;]/)
+    .map((part) => part.trim())
+    .filter((part) => slotTimes(part) !== null);
+}
+
 /**
- * Is the club open at `now`? Slots are looked at in list order until one is open. Times are compared in
+ * The slots of a date: an exception day on that date decides (its hours, or closed when it names
+ * none); otherwise the regular hours of its weekday.
+ */
+export function daySlots(club: Club | null | undefined, date: Date): string[] {
+  const exceptions = holidaysToday(club, date);
+  if (exceptions.length > 0) return exceptions.flatMap(exceptionSlots);
+  return slotsOf(club, weekdayKey(date));
+}
+
+/** The hours of a date as one line: the exception day's own text, else the regular slots. */
+export function dayHoursText(club: Club | null | undefined, date: Date): string {
+  const exceptions = holidaysToday(club, date);
+  if (exceptions.length > 0) {
+    const texts = exceptions.map((day) =>
+      typeof day.opening_hours === 'string' ? day.opening_hours.trim() : '',
+    );
+    return texts.filter((text) => text !== '').join(', ') || 'Gesloten';
+  }
+  const slots = slotsOf(club, weekdayKey(date));
+  return slots.length ? slots.join(', ') : '';
+}
+
+/**
+ * Is the club open at `now`? Slots are looked at in list order until one is open. Today's exception
+ * day, when there is one, gives the slots instead of the regular hours. Times are compared in
  * minutes: a closing time at or before its opening time belongs to the next day, so 22:00-02:00 is open at
  * 23:00. The next opening is the earliest later opening of today.
  */
@@ -103,13 +136,13 @@ export function openState(club: Club | null | undefined, now: Date): OpenState {
     now.getHours() * 60 + now.getMinutes() + now.getSeconds() / 60 + now.getMilliseconds() / 60000;
   // The early hours may still belong to last night's slot (Friday 22:00-02:00 is open on Saturday at 01:00).
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  for (const slot of slotsOf(club, weekdayKey(yesterday))) {
+  for (const slot of daySlots(club, yesterday)) {
     const times = slotTimes(slot);
     if (times && times.closes > DAY && minutesNow <= times.closes - DAY) {
       return { open: true, closingTime: times.closeText, nextOpen: null };
     }
   }
-  for (const slot of slotsOf(club, weekdayKey(now))) {
+  for (const slot of daySlots(club, now)) {
     if (state.open) break;
     const times = slotTimes(slot);
     if (!times) continue;

@@ -1,7 +1,7 @@
 // Rules of the sign-in screen that do not need the page.
 import type { LoginAnswer } from '@/services/auth';
 import type { ErrorBody } from '@/utils/http';
-import { isAnswer } from '@/utils/http';
+import { isAnswer, isErrorBody, isFailure } from '@/utils/http';
 import { isMemberRecord, isPlainRecord } from '@/utils/records';
 
 /** Shown for a refusal that carries no text of its own. */
@@ -27,4 +27,29 @@ export function loginAnswerOf(result: unknown): LoginAnswer | null {
 /** A club id counts when it is present, 0 included. */
 export function hasClubId(answer: LoginAnswer): answer is LoginAnswer & { club_id: number } {
   return answer.club_id !== null && answer.club_id !== undefined;
+}
+
+/** Shown for a failure that brings no text of its own. */
+export const GENERIC_FAILURE = 'Er is iets misgegaan, probeer het opnieuw';
+
+/** The backend's `error` text of a failed call or an error body; the general message otherwise. */
+export function failureText(outcome: unknown): string {
+  const body = isFailure(outcome) ? outcome.response?.data : isErrorBody(outcome) ? outcome : undefined;
+  const text = isPlainRecord(body) ? body.error : undefined;
+  return typeof text === 'string' && text.trim() !== '' ? text : GENERIC_FAILURE;
+}
+
+export interface SignedInState {
+  token: string | null;
+  member: unknown;
+  club: unknown;
+}
+
+/**
+ * Where a member who is still signed in goes at the start: the dashboard with a club, the club choice
+ * without one; null when nobody is signed in.
+ */
+export function startRoute({ token, member, club }: SignedInState): 'dashboard' | 'clubs' | null {
+  if (!token || !member) return null;
+  return club ? 'dashboard' : 'clubs';
 }

@@ -3,16 +3,20 @@ import type { Router } from 'vue-router';
 import type { Member } from '@/services/member';
 import type { AppStore, PushMessage } from '@/store/keys';
 
+/** The route a message leads to, when the table has it and it is not the one shown; else null. */
+export function messageRoute(router: Router, message: PushMessage | null): string | null {
+  const page = typeof message?.page === 'string' ? message.page : '';
+  return page && router.hasRoute(page) && router.currentRoute.value.name !== page ? page : null;
+}
+
 /** The banner's action: "view" opens the message's route when it exists and is not shown; both close it. */
 export function handleNotification(
   { store, router }: { store: AppStore; router: Router },
   message: PushMessage | null,
   action: 'view' | 'dismiss' = 'view',
 ): void {
-  const page = typeof message?.page === 'string' ? message.page : '';
-  if (page && router.hasRoute(page) && router.currentRoute.value.name !== page && action === 'view') {
-    router.push({ name: page }).catch(() => undefined);
-  }
+  const page = messageRoute(router, message);
+  if (page && action === 'view') router.push({ name: page }).catch(() => undefined);
   store.commit('General/clearNotification');
 }
 
