@@ -18,7 +18,10 @@ const bare: Activity = { id: 22, name: 'Tennisbaan', areas: [] };
 const offering: Club = { id: 1, name: 'Club', features: { app_activity_reservation: true } };
 
 async function open(path: string, options: { club?: Club; pending?: PendingReservation } = {}) {
-  const store = createAppStore({ Club: { activities: [squash, bare], currentClub: options.club ?? offering } }, { persist: false });
+  const store = createAppStore(
+    { Club: { activities: [squash, bare], currentClub: options.club ?? offering } },
+    { persist: false },
+  );
   if (options.pending) store.commit('User/setPendingReservation', { reservationData: options.pending });
   const Blank = defineComponent({ render: () => h('div') });
   const router = createRouter({
@@ -31,7 +34,9 @@ async function open(path: string, options: { club?: Club; pending?: PendingReser
   });
   installHandover(router);
   await router.push(path);
-  const wrapper = mount(ActivityItem, { global: { plugins: [router, store], stubs: { MonthCalendar: true } } });
+  const wrapper = mount(ActivityItem, {
+    global: { plugins: [router, store], stubs: { MonthCalendar: true } },
+  });
   await flushPromises();
   return wrapper;
 }
@@ -48,7 +53,12 @@ describe('the booking screen without a booking to offer', () => {
   it.each([
     ['an activity that is not stored', '/activities/99', {}, 'Deze activiteit is niet gevonden.'],
     ['an activity without areas', '/activities/22', {}, 'geen banen of ruimtes'],
-    ['a club that offers no booking', '/activities/21', { club: { ...offering, features: {} } }, 'Online reserveren is bij deze club niet mogelijk.'],
+    [
+      'a club that offers no booking',
+      '/activities/21',
+      { club: { ...offering, features: {} } },
+      'Online reserveren is bij deze club niet mogelijk.',
+    ],
   ])('explains %s and offers no booking tab', async (_case, path, options, text) => {
     const wrapper = await open(path, options);
     expect(wrapper.text()).toContain(text);

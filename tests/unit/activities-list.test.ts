@@ -45,9 +45,17 @@ beforeEach(() => {
 
 describe('the activities list', () => {
   it('shows and stores the answer, records the page, and opens an activity with it handed over', async () => {
-    const { wrapper, store, router } = await open(async () => ({ status: 200, data: { data: [squash, padel] }, headers: {} }));
-    expect(wrapper.findAll('.activity-card').map((card) => card.find('.activity-card__name').text())).toEqual(['Squashbaan', 'Padel']);
-    expect(wrapper.findAll('.activity-card__price').map((price) => price.text().replace(/\u00a0/g, ' '))).toEqual(['€ 12,50', '€ 24,-']);
+    const { wrapper, store, router } = await open(async () => ({
+      status: 200,
+      data: { data: [squash, padel] },
+      headers: {},
+    }));
+    expect(wrapper.findAll('.activity-card').map((card) => card.find('.activity-card__name').text())).toEqual(
+      ['Squashbaan', 'Padel'],
+    );
+    expect(
+      wrapper.findAll('.activity-card__price').map((price) => price.text().replace(/\u00a0/g, ' ')),
+    ).toEqual(['€ 12,50', '€ 24,-']);
     expect(store.state.Club.activities).toEqual([squash, padel]);
     expect(store.state.General.currentPage).toEqual({ name: 'activities' });
     await wrapper.find('.activity-card').trigger('click');

@@ -41,7 +41,11 @@ afterEach(() => {
 });
 
 function open(type: string | null, extra = states) {
-  return mountScreen(Schedules, { name: 'lessons', params: type === null ? {} : { type } }, { states: extra });
+  return mountScreen(
+    Schedules,
+    { name: 'lessons', params: type === null ? {} : { type } },
+    { states: extra },
+  );
 }
 
 function calendar(wrapper: Awaited<ReturnType<typeof open>>['wrapper']) {
@@ -190,7 +194,9 @@ describe('the reservations list', () => {
     ['appointment', 'appointmentItem', 'appointmentId'],
     ['squash', 'reservationCode', 'reservationId'],
   ])('opens a reservation of type %s as %s with its own id', async (type, name, param) => {
-    services.getReservations.mockResolvedValue(answer({ upcomingReservations: [reservation({ id: 42, type })] }));
+    services.getReservations.mockResolvedValue(
+      answer({ upcomingReservations: [reservation({ id: 42, type })] }),
+    );
     const { wrapper, router } = await open('reservations');
     await wrapper.get('[data-test="reservation-row"]').trigger('click');
     await flushPromises();
