@@ -25,12 +25,15 @@ export interface MemberLoads {
   failed: Ref<boolean>;
   /** The screen is still shown and the member who opened it is still signed in. */
   current(): boolean;
-  /** One load: `apply` gets the answer's `data` when it has the expected shape and the screen is current. */
+  /**
+   * One load: `apply` gets the answer's `data` when it has the expected shape and the screen is current.
+   * Resolves with whether it did.
+   */
   load<T>(
     call: () => Promise<ServiceResult<{ data: unknown }>>,
     check: (value: unknown) => value is T,
     apply: (value: T) => void,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 export function useMemberLoads(): MemberLoads {
@@ -52,19 +55,24 @@ export function useMemberLoads(): MemberLoads {
     call: () => Promise<ServiceResult<{ data: unknown }>>,
     check: (value: unknown) => value is T,
     apply: (value: T) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     pending.value++;
     try {
       const result = handleError(await call());
-      if (!current()) return;
+      if (!current()) return false;
       const record = wrappedRecord(result, check);
-      if (record !== null) apply(record);
+      if (record !== null) {
+        apply(record);
+        return true;
+      }
       // A refusal or a wrongly shaped answer; no value at all means the member was signed out.
-      else if (result !== undefined) failed.value = true;
+      if (result !== undefined) failed.value = true;
+      return false;
     } catch (error) {
-      if (!current()) return;
+      if (!current()) return false;
       failed.value = true;
       await handleError(error, { store, router });
+      return false;
     } finally {
       pending.value--;
     }
