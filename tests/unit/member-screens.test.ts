@@ -128,6 +128,10 @@ describe('member page', () => {
   it.each([
     ['a wrongly shaped claims answer', () => calls.getClaims.mockResolvedValue(answer({ data: 'claims' }))],
     [
+      'a claims list with an entry that is no claim',
+      () => calls.getClaims.mockResolvedValue(answer({ data: { claims: [null, claim(5, '1.00')] } })),
+    ],
+    [
       'a refused claims answer',
       () => calls.getClaims.mockResolvedValue({ status: 404, error: 'Niet gevonden' }),
     ],
@@ -614,14 +618,37 @@ describe('screens that load only online', () => {
   });
 
   it.each([
-    ['points', Points, 'points', () => calls.getPoints.mockResolvedValue(answer({ data: 'x' }))],
     [
-      'credit lines',
+      'points, wrongly shaped',
+      Points,
+      'points, one entry no record',
+      () => calls.getPoints.mockResolvedValue(answer({ data: 'x' })),
+    ],
+    [
+      'points',
+      Points,
+      'points',
+      () => calls.getPoints.mockResolvedValue(answer({ data: [null, { id: 1, points: 5 }] })),
+    ],
+    [
+      'credit lines, refused',
       Credits,
       'credits',
       () => calls.getCredits.mockResolvedValue({ status: 404, error: 'Nee' }),
     ],
-  ])('says %s could not be loaded when none are stored', async (_, screen, route, arrange) => {
+    [
+      'credit lines, one line no record',
+      Credits,
+      'credits',
+      () => calls.getCredits.mockResolvedValue(answer({ data: { balance: '1.00', lines: [7] } })),
+    ],
+    [
+      'competencies, one entry no record',
+      MemberCompetencies,
+      'competencies',
+      () => calls.getCompetencies.mockResolvedValue(answer({ data: [{ id: 1, name: 'Zwemmen' }, null] })),
+    ],
+  ])('with nothing stored, says it could not load: %s', async (_, screen, route, arrange) => {
     arrange();
     const { wrapper } = await mountMemberScreen(screen, route, states());
     expect(wrapper.text()).toContain('konden niet worden geladen');

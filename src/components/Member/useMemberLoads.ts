@@ -10,11 +10,17 @@ import { handleError } from '@/utils/handleError';
 import type { ServiceResult } from '@/utils/http';
 import { isMemberRecord, isPlainRecord, wrappedRecord } from '@/utils/records';
 
+// A list counts only when every entry is a record: one null among the claims would break every screen
+// that reads them, and the stored copy would keep them broken after a restart.
+const isRecordList = (value: unknown): value is Record<string, unknown>[] =>
+  Array.isArray(value) && value.every(isPlainRecord);
+
 export const isClaimsBundle = (value: unknown): value is ClaimsBundle =>
-  isPlainRecord(value) && Array.isArray(value.claims);
-export const isCreditsRecord = (value: unknown): value is Credits => isPlainRecord(value);
-export const isPointsList = (value: unknown): value is Points => Array.isArray(value);
-export const isCompetencyList = (value: unknown): value is Competency[] => Array.isArray(value);
+  isPlainRecord(value) && isRecordList(value.claims);
+export const isCreditsRecord = (value: unknown): value is Credits =>
+  isPlainRecord(value) && (value.lines === undefined || value.lines === null || isRecordList(value.lines));
+export const isPointsList = (value: unknown): value is Points => isRecordList(value);
+export const isCompetencyList = (value: unknown): value is Competency[] => isRecordList(value);
 export { isMemberRecord };
 
 export interface MemberLoads {
