@@ -621,11 +621,11 @@ describe('screens that load only online', () => {
     [
       'points, wrongly shaped',
       Points,
-      'points, one entry no record',
+      'points',
       () => calls.getPoints.mockResolvedValue(answer({ data: 'x' })),
     ],
     [
-      'points',
+      'points, one entry no record',
       Points,
       'points',
       () => calls.getPoints.mockResolvedValue(answer({ data: [null, { id: 1, points: 5 }] })),
