@@ -330,6 +330,16 @@ describe('trainers', () => {
     expect(wrapper.findAll('.trainer-entry__name').map((e) => e.text())).toEqual(['Lotte']);
   });
 
+  it('says why the list stays empty offline with nothing stored for the current club', async () => {
+    const { wrapper } = await mountAt(Trainers, '/club/trainers', {
+      General: { online: false },
+      Club: { trainers: { 14: there } },
+    });
+    expect(calls.getTrainers).not.toHaveBeenCalled();
+    expect(wrapper.findAll('.trainer-entry')).toHaveLength(0);
+    expect(wrapper.text()).toContain('Zonder verbinding kunnen de trainers niet worden geladen.');
+  });
+
   it("loads the current club's trainers online and keeps them under that club", async () => {
     calls.getTrainers.mockResolvedValue(answer({ data: here }));
     const { store } = await mountAt(Trainers, '/club/trainers', { Club: { trainers: { 14: there } } });
