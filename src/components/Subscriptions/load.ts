@@ -1,5 +1,6 @@
 // Loading the subscriptions the current club offers for online sign-up into the `Club` store.
-import { getSubscriptions, type Subscription } from '@/services/auth';
+import type { Subscription } from '@/records/auth';
+import { getSubscriptions } from '@/services/auth';
 import { handleError, type ErrorHandlerInstance } from '@/utils/handleError';
 import { isAnswer } from '@/utils/http';
 import { isPlainRecord } from '@/utils/records';

@@ -2,18 +2,13 @@
 // start day, and the sign-up with its outcomes. Only the answer for the day chosen last is shown.
 import { computed, reactive, ref, type Ref } from 'vue';
 import type { Router } from 'vue-router';
+import type { SignUpFieldList, SignUpRequest } from '@/records/auth';
 import { CLOSE, REFUSAL_TITLE, problemText } from '@/components/Contract/rules';
 import { useScreenAlive } from '@/composables/useScreenAlive';
 import { alert } from '@/platform/dialogs';
 import { isSafeUrl, openSystemBrowser } from '@/platform/browser';
 import { goTo } from '@/router/handover';
-import {
-  getFormFields,
-  getPriceForSubscription,
-  submitSubscriptionForm,
-  type SignUpFieldList,
-  type SignUpRequest,
-} from '@/services/auth';
+import { getFormFields, getPriceForSubscription, submitSubscriptionForm } from '@/services/auth';
 import { useAppStore } from '@/store';
 import { handleError } from '@/utils/handleError';
 import { isAnswer, isErrorBody } from '@/utils/http';
