@@ -12,6 +12,8 @@ import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
 import { buildStore, useAppStore } from './store';
 import { storedMember } from './store/member';
+import type { AppStore } from './store/keys';
+import { startRoute } from './components/Clubs/login';
 
 /** Inside the phone's shell (file:) and on the development port the shell's bridge script is loaded. */
 export function wantsShellBridge(location: Pick<Location, 'protocol' | 'port'>): boolean {
@@ -23,14 +25,39 @@ function ignore(): void {
 }
 
 /**
- * The code of the first screen, and of the dashboard when a member is stored, starts loading while the
- * stores are read, so neither waits for the other.
+ * The code of the first screen starts loading while the stores are read, so neither waits for the
+ * other: the dashboard's when a member is stored and the address is the start route (the sign-in screen
+ * sends a signed-in member on), else the screen of the address.
  */
 function preloadStartScreens(router: Router): void {
-  void loadRouteLocation(router.resolve(router.options.history.location)).catch(ignore);
   void storedMember()
-    .then((member) => (member ? loadRouteLocation(router.resolve({ name: 'dashboard' })) : undefined))
+    .then((member) => {
+      const first = router.resolve(router.options.history.location);
+      return loadRouteLocation(
+        member && first.name === 'login' ? router.resolve({ name: 'dashboard' }) : first,
+      );
+    })
     .catch(ignore);
+}
+
+/**
+ * At a cold start a member who is still signed in goes from the start route straight on, as the sign-in
+ * screen's opening check would send them, without that screen being loaded and drawn only to be left.
+ * Only the first navigation is looked at; later openings of the sign-in screen run its own check.
+ */
+function skipSignInWhenSignedIn(router: Router, store: AppStore): void {
+  const remove = router.beforeEach((to) => {
+    remove();
+    if (to.name !== 'login') return true;
+    const onwards = startRoute({
+      token: store.get('General/access_token'),
+      member: store.get('User/member'),
+      club: store.get('Club/getCurrent'),
+    });
+    if (!onwards) return true;
+    store.commit('General/clearErrors');
+    return { name: onwards };
+  });
 }
 
 /**
@@ -64,7 +91,9 @@ export async function start(): Promise<VueApp> {
   preloadStartScreens(router);
   const store = await buildStore();
   app.use(store);
-  installAppHelpers(app, useAppStore());
+  const appStore = useAppStore();
+  installAppHelpers(app, appStore);
+  skipSignInWhenSignedIn(router, appStore);
   // Installing the router starts its first navigation, through the guard.
   app.use(router);
   app.mount('#app');

@@ -34,9 +34,16 @@ function navigatorOnline(): boolean {
   return typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine;
 }
 
-/** Creation: the online flag, then (online) the translations and the settings with the club's theme. */
+/** Creation: the online flag, which the first screen already shows. */
 export function createRoot({ store }: RootDeps): void {
   store.commit('General/setOnline', navigatorOnline());
+}
+
+/**
+ * Once the first screen shows, and only online: the translations and the settings with the club's
+ * theme. Asked for then, so that the first screen does not wait for the HTTP client's code.
+ */
+export function loadTextsAndTheme({ store }: RootDeps): void {
   if (!store.get('General/online')) return;
 
   fetchTranslations()
