@@ -11,7 +11,7 @@ import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
 import { buildStore, useAppStore } from './store';
-import { storedMember } from './store/member';
+import { readMemberAtStart } from './store/member';
 import type { AppStore } from './store/keys';
 import { startRoute } from './components/Clubs/login';
 
@@ -30,7 +30,7 @@ function ignore(): void {
  * sends a signed-in member on), else the screen of the address.
  */
 function preloadStartScreens(router: Router): void {
-  void storedMember()
+  void readMemberAtStart()
     .then((member) => {
       const first = router.resolve(router.options.history.location);
       return loadRouteLocation(
