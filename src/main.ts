@@ -10,7 +10,7 @@ import { icons } from './icons';
 import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
-import { buildStore, useAppStore } from './store';
+import { buildStore, readToken, useAppStore, type TokenRead } from './store';
 import { readMemberAtStart } from './store/member';
 import type { AppStore } from './store/keys';
 import { startRoute } from './components/Clubs/login';
@@ -26,15 +26,16 @@ function ignore(): void {
 
 /**
  * The code of the first screen starts loading while the stores are read, so neither waits for the
- * other: the dashboard's when a member is stored and the address is the start route (the sign-in screen
- * sends a signed-in member on), else the screen of the address.
+ * other: the dashboard's when a sign-in is stored and the address is the start route (the sign-in
+ * screen sends a signed-in member on), else the screen of the address.
  */
-function preloadStartScreens(router: Router): void {
-  void readMemberAtStart()
-    .then((member) => {
+function preloadStartScreens(router: Router, token: Promise<TokenRead>): void {
+  void token
+    .then((read) => {
       const first = router.resolve(router.options.history.location);
+      const signedIn = 'token' in read && read.token !== null;
       return loadRouteLocation(
-        member && first.name === 'login' ? router.resolve({ name: 'dashboard' }) : first,
+        signedIn && first.name === 'login' ? router.resolve({ name: 'dashboard' }) : first,
       );
     })
     .catch(ignore);
@@ -88,8 +89,12 @@ export async function start(): Promise<VueApp> {
   // Registered in PascalCase; templates use it as <font-awesome-icon>.
   app.component('FontAwesomeIcon', AppIcon);
 
-  preloadStartScreens(router);
-  const store = await buildStore();
+  // The credential entry is read once, for the restore and to choose the code to load meanwhile; the
+  // first guard takes over the read of the stored member.
+  const token = readToken();
+  preloadStartScreens(router, token);
+  void readMemberAtStart();
+  const store = await buildStore(token);
   app.use(store);
   const appStore = useAppStore();
   installAppHelpers(app, appStore);

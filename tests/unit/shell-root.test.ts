@@ -343,6 +343,13 @@ describe('device ready', () => {
     expect(services.pushNotificationToken).not.toHaveBeenCalled();
   });
 
+  it('opens the page recorded when the shell became ready, not the screen that recorded itself since', async () => {
+    const { store } = fakeStore({ ...signedIn, 'General/currentPage': { name: 'dashboard' } });
+    const { router, pushed } = fakeRouter('dashboard');
+    await deviceReady({ store, router }, shellEvents(), { name: 'news' });
+    expect(pushed).toEqual([{ name: 'news' }]);
+  });
+
   it('listens to no back key on iOS', async () => {
     services.device = { platform: 'iOS', uuid: 'sim-2' };
     const shell = shellEvents();
