@@ -11,7 +11,7 @@ import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
 import { buildStore, readToken, useAppStore, type TokenRead } from './store';
-import { readMemberAtStart } from './store/member';
+import { readMemberAtStart } from './store/stored';
 import type { AppStore } from './store/keys';
 import { startRoute } from './components/Clubs/login';
 

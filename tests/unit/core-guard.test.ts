@@ -127,7 +127,7 @@ describe('route guard over the stored member', () => {
 describe('the read the start-up begins', () => {
   it('serves the first guard when nothing was written to "User" since, and only the first', async () => {
     const { writeItems } = await import('@/store/db');
-    const { readMemberAtStart, storedMemberForGuard } = await import('@/store/member');
+    const { readMemberAtStart, storedMemberForGuard } = await import('@/store/stored');
     await writeItems('User', { member: { id: 1, home_club_id: 2 } });
     const reads = vi.spyOn(IDBObjectStore.prototype, 'get');
     await expect(readMemberAtStart()).resolves.toEqual({ id: 1, home_club_id: 2 });
@@ -142,7 +142,7 @@ describe('the read the start-up begins', () => {
     ['a sign-out', null],
   ])('is read again when %s wrote the member after it began', async (_name, written) => {
     const { writeItems } = await import('@/store/db');
-    const { readMemberAtStart, storedMemberForGuard } = await import('@/store/member');
+    const { readMemberAtStart, storedMemberForGuard } = await import('@/store/stored');
     await writeItems('User', { member: { id: 1, home_club_id: 2 } });
     const early = readMemberAtStart();
     await writeItems('User', { member: written });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createStore } from 'vuex';
+import type { Member } from '@/records/member';
 import { buildStore, createAppStore, restoreState, useAppStore } from '@/store';
 import { readAll, readItem, writeItems } from '@/store/db';
 import type { ModuleName, RootState } from '@/store/keys';
@@ -9,7 +10,6 @@ import { initialState as userInitial, userModule } from '@/store/modules/user';
 import { initialState as clubInitial, clubModule } from '@/store/modules/club';
 import { offlinePlugin, retryUnreadStores } from '@/store/persistence';
 import { getAccessToken, useCredentialBackend } from '@/platform/credentials';
-import type { Member } from '@/services/member';
 import { freshDatabase, memoryCredentials, type MemoryCredentials } from './core-helpers';
 
 const member: Member = { id: 7, home_club_id: 12, surname: 'Jansen', avatar: 'oud.png', contracts: [] };

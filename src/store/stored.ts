@@ -1,5 +1,5 @@
-// The stored member as the route guard sees it: the item in the local "User" store, or, when the
-// database does not work on this phone, the member in memory (the app then runs from memory).
+// Fields as the local database holds them, for the readers that must see what was last written
+// rather than the state in memory: the route guard (the member) and the club services (the current club).
 import { databaseTrouble, readItem, writeCount } from './db';
 import { currentStore } from './index';
 
@@ -7,8 +7,8 @@ function memberInMemory(): unknown {
   return currentStore()?.state.User.member ?? null;
 }
 
-/** The item read from the database; null when the database does not work. */
-async function readFromDatabase(): Promise<{ member: unknown } | null> {
+/** The member item read from the database; null when the database does not work. */
+async function memberFromDatabase(): Promise<{ member: unknown } | null> {
   if (databaseTrouble()) return null;
   try {
     return { member: await readItem('User', 'member') };
@@ -17,8 +17,9 @@ async function readFromDatabase(): Promise<{ member: unknown } | null> {
   }
 }
 
+/** The stored member item, or, when the database does not work on this phone, the member in memory. */
 export async function storedMember(): Promise<unknown> {
-  const read = await readFromDatabase();
+  const read = await memberFromDatabase();
   return read ? read.member : memberInMemory();
 }
 
@@ -26,7 +27,7 @@ let startRead: { writes: number; read: Promise<{ member: unknown } | null> } | n
 
 /** The start-up's read of the stored member, started while the stores are restored. */
 export function readMemberAtStart(): Promise<unknown> {
-  const read = readFromDatabase();
+  const read = memberFromDatabase();
   startRead = { writes: writeCount('User'), read };
   return read.then((outcome) => (outcome ? outcome.member : memberInMemory()));
 }
@@ -43,4 +44,14 @@ export async function storedMemberForGuard(): Promise<unknown> {
     if (outcome) return outcome.member;
   }
   return storedMember();
+}
+
+/** The id of the current club saved in the local "Club" store; null when none is saved. */
+export async function storedCurrentClubId(): Promise<number | null> {
+  const club = await readItem('Club', 'currentClub');
+  if (typeof club === 'object' && club !== null && 'id' in club) {
+    const id = (club as { id: unknown }).id;
+    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return Number(id);
+  }
+  return null;
 }
