@@ -9,7 +9,8 @@ import type { AppStore } from '@/store/keys';
 import { currentStore } from '@/store';
 import { retryUnreadStores } from '@/store/persistence';
 import { endSession, isAnswer } from '@/utils/http';
-import { isPlainRecord, isTranslationMap } from '@/utils/records';
+import { isTranslationMap, readAnswer, recordOf } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 import { getDeviceInfo, knownPlatform } from '@/platform/device';
 import {
   getPushToken,
@@ -42,18 +43,19 @@ export function createRoot({ store }: RootDeps): void {
 
   fetchTranslations()
     .then((result) => {
-      if (isAnswer(result) && isTranslationMap(result.data)) {
-        store.commit('General/setTranslations', result.data);
+      const table = readAnswer(result, (body) => (isTranslationMap(body) ? body : null));
+      if (table) {
+        store.commit('General/setTranslations', table);
       }
     })
     .catch(ignore);
 
   fetchClubSettings()
     .then((result) => {
-      if (!isAnswer(result) || !isPlainRecord(result.data)) return;
-      const settings = result.data as ClubSettings;
+      const settings = readAnswer(result, recordOf) as ClubSettings | null;
+      if (!settings) return;
       const logo = store.get('Club/getCurrent')?.logo;
-      const styling = isPlainRecord(settings.styling) ? { ...settings.styling } : null;
+      const styling = isRecord(settings.styling) ? { ...settings.styling } : null;
       if (styling && logo) styling.logo_app = logo;
       store.commit('General/setClubSettings', styling ? { ...settings, styling } : settings);
       if (styling) {

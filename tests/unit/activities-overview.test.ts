@@ -553,6 +553,21 @@ describe('booking', () => {
   );
 
   it.each([
+    [{ url: 'https://pay.example/checkout/1', success: true }, true],
+    [{ url: 'https://pay.example/checkout/1', error: 'Baan gesloten' }, false],
+  ])('opens the payment page of %j and lets the result screen show the outcome', async (reply, success) => {
+    payActivity.mockResolvedValue(answer(reply as ActivityReservationAnswer));
+    const screen = await open();
+    await screen.reserve();
+    expect(openSystemBrowser).toHaveBeenCalledWith('https://pay.example/checkout/1');
+    expect(router.currentRoute.value.name).toBe('paymentResult');
+    expect(handedOver()).toMatchObject({ success });
+    // A booking made is no draft any more; a failed one stays for another try.
+    if (success) expect(pending()).toEqual({});
+    else expect(pending()?.activityId).toBe(21);
+  });
+
+  it.each([
     ['an HTML page', '<html><body>Bedankt</body></html>'],
     ['an empty body', ''],
     ['null', null],

@@ -12,8 +12,9 @@ import { getFormFields, getPriceForSubscription, submitSubscriptionForm } from '
 import { useAppStore } from '@/store';
 import { handleError } from '@/utils/handleError';
 import { isAnswer, isErrorBody } from '@/utils/http';
+import { readAnswer, recordOf } from '@/utils/records';
 import { parseId } from '@/utils/format';
-import { isPlainRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 import {
   formInputs,
   ibanRequired,
@@ -93,7 +94,8 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     if (!club) return;
     try {
       const result = handleError(await getFormFields(club.id));
-      if (alive() && isAnswer(result) && isPlainRecord(result.data)) formFields.value = result.data;
+      const fields = readAnswer(result, recordOf);
+      if (alive() && fields) formFields.value = fields;
     } catch (error) {
       await handleError(error, instance);
     }
@@ -118,7 +120,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
           subscription_id: fields.subscription_id,
         }),
       );
-      outcome = isAnswer(result) ? priceOverview(result.data) : null;
+      outcome = readAnswer(result, priceOverview);
     } catch (error) {
       console.warn('Pricing failed', error instanceof Error ? error.message : error);
     }
@@ -171,9 +173,9 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
       const result = handleError(await submitSubscriptionForm(club.id, { ...fields } as SignUpRequest));
       if (!alive()) return;
       if (isAnswer(result)) {
-        await afterSuccess(isPlainRecord(result.data) ? result.data.url : undefined);
+        await afterSuccess(isRecord(result.data) ? result.data.url : undefined);
       } else if (isErrorBody(result) && result.status === 422) {
-        errors.value = isPlainRecord(result.errors) ? result.errors : {};
+        errors.value = isRecord(result.errors) ? result.errors : {};
         const unshown = unshownErrors(errors.value, inputNames.value);
         const text =
           unshown.length > 0

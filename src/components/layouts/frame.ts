@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import type { Member } from '@/records/member';
 import type { PushMessage } from '@/records/push';
 import type { AppStore } from '@/store/keys';
+import { memberName } from '@/components/Member/rules';
 
 /** The route a message leads to, when the table has it and it is not the one shown; else null. */
 export function messageRoute(router: Router, message: PushMessage | null): string | null {
@@ -19,13 +20,6 @@ export function handleNotification(
   const page = messageRoute(router, message);
   if (page && action === 'view') router.push({ name: page }).catch(() => undefined);
   store.commit('General/clearNotification');
-}
-
-/** The member's name as the app shows it. */
-export function memberName(member: Partial<Member> | null | undefined): string {
-  if (!member) return '';
-  const first = member.nickname || member.initials || '';
-  return [first, member.middle_name, member.surname].filter((part) => part && String(part).trim()).join(' ');
 }
 
 /** A user's initials for an avatar without a picture. */
