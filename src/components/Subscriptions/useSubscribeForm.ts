@@ -30,6 +30,7 @@ import {
 } from './signUp';
 
 export type PricingState = 'idle' | 'loading' | 'ready' | 'failed';
+export type FieldListState = 'loading' | 'ready' | 'failed';
 
 /** The inputs of the second page that are always there, beside those of the field list. */
 const OWN_INPUTS = [
@@ -55,6 +56,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
   const subscriptionId = parseId(routeSubscriptionId);
   const fields = reactive<SignUpFields>(initialFields(subscriptionId));
   const formFields = ref<SignUpFieldList>({});
+  const fieldsState = ref<FieldListState>('loading');
   const selectedDate = ref<Date | null>(null);
   const pricingState = ref<PricingState>('idle');
   const overview = ref<PriceOverview | null>(null) as Ref<PriceOverview | null>;
@@ -91,14 +93,20 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
 
   async function queryField(): Promise<void> {
     const club = currentClub.value;
-    if (!club) return;
+    if (!club) {
+      fieldsState.value = 'failed';
+      return;
+    }
+    let list: SignUpFieldList | null = null;
     try {
       const result = handleError(await getFormFields(club.id));
-      const fields = readAnswer(result, recordOf);
-      if (alive() && fields) formFields.value = fields;
+      list = readAnswer(result, recordOf);
     } catch (error) {
       await handleError(error, instance);
     }
+    if (!alive()) return;
+    if (list) formFields.value = list;
+    fieldsState.value = list ? 'ready' : 'failed';
   }
 
   function getUserData(): void {
@@ -207,6 +215,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     subscriptionId,
     fields,
     formFields,
+    fieldsState,
     selectedDate,
     pricingState,
     overview,
