@@ -1,6 +1,7 @@
 // What the root component does for the app as a whole: loading texts and theme, the bus handlers,
 // device ready with push messaging, pause, resume, the back key and the sign-out.
 import type { Router } from 'vue-router';
+import { isRouteName, routeTo, type RouteName } from '@/router/names';
 import type { ClubSettings } from '@/records/app';
 import type { PushMessage } from '@/records/push';
 import { fetchClubSettings, fetchTranslations } from '@/services/app';
@@ -102,19 +103,19 @@ export function signOut({ store, router }: RootDeps): void {
  * Opens the recorded current page; `fallback` when none is recorded. A recorded page that no route of
  * this version has opens the dashboard (which sends a visitor without a member to the sign-in).
  */
-export async function openRecordedPage({ store, router }: RootDeps, fallback: string): Promise<void> {
+export async function openRecordedPage({ store, router }: RootDeps, fallback: RouteName): Promise<void> {
   const page = store.get('General/currentPage');
   const recorded = page && typeof page.name === 'string' && page.name !== '' ? page.name : null;
-  const name = recorded === null ? fallback : router.hasRoute(recorded) ? recorded : 'dashboard';
-  await router.push({ name }).catch(ignore);
+  const name = recorded === null ? fallback : isRouteName(router, recorded) ? recorded : 'dashboard';
+  await router.push(routeTo(name)).catch(ignore);
 }
 
 /** Each push message, tapped or received while the app is open. */
 export function handlePushMessage(deps: RootDeps, message: PushMessage): void {
   deps.store.commit('General/setNotification', message);
-  const page = typeof message.page === 'string' ? message.page : '';
-  if (message.tap && page && deps.router.hasRoute(page)) {
-    deps.router.push({ name: page }).catch(ignore);
+  const page = message.page;
+  if (message.tap && isRouteName(deps.router, page)) {
+    deps.router.push(routeTo(page)).catch(ignore);
     return;
   }
   void openRecordedPage(deps, 'dashboard');

@@ -527,7 +527,7 @@ describe('booking', () => {
     const screen = await open();
     await screen.reserve();
     expect(router.currentRoute.value.name).toBe('paymentResult');
-    expect(handedOver()).toEqual({ success: true, message: 'Tot zaterdag!' });
+    expect(handedOver('paymentResult')).toEqual({ success: true, message: 'Tot zaterdag!' });
     expect(pending()).toEqual({});
   });
 
@@ -543,7 +543,7 @@ describe('booking', () => {
       const screen = await open();
       await screen.reserve();
       expect(router.currentRoute.value.name).toBe('paymentResult');
-      expect(handedOver()).toEqual({
+      expect(handedOver('paymentResult')).toEqual({
         success: false,
         retry: { name: 'activityItem', params: { activityId: 21 } },
         ...(message ? { message } : {}),
@@ -561,7 +561,7 @@ describe('booking', () => {
     await screen.reserve();
     expect(openSystemBrowser).toHaveBeenCalledWith('https://pay.example/checkout/1');
     expect(router.currentRoute.value.name).toBe('paymentResult');
-    expect(handedOver()).toMatchObject({ success });
+    expect(handedOver('paymentResult')).toMatchObject({ success });
     // A booking made is no draft any more; a failed one stays for another try.
     if (success) expect(pending()).toEqual({});
     else expect(pending()?.activityId).toBe(21);
@@ -643,6 +643,6 @@ describe('booking', () => {
     await screen.removeAndBack();
     expect(pending()).toEqual({});
     expect(router.currentRoute.value).toMatchObject({ name: 'activityItem', params: { activityId: '21' } });
-    expect(handedOver<{ activity: Activity }>().activity?.id).toBe(21);
+    expect(handedOver('activityItem').activity?.id).toBe(21);
   });
 });

@@ -408,11 +408,8 @@ export function useReservationOverview(
     if (!(await confirm('Weet je het zeker?', 'Weet je het zeker?', ['Ja', 'Annuleren'])) || left) return;
     store.commit('User/setPendingReservation', { reservationData: null });
     const activity = activityObject.value;
-    await goTo(
-      router,
-      { name: 'activityItem', params: { activityId: activity?.id ?? activityId ?? '' } },
-      activity ? { activity } : undefined,
-    );
+    const back = { name: 'activityItem', params: { activityId: activity?.id ?? activityId ?? '' } } as const;
+    await (activity ? goTo(router, back, { activity }) : goTo(router, back));
   }
 
   // Opening.

@@ -1,10 +1,11 @@
 // What a payment answer comes to, what the payment result screen is handed, and where its button leads.
 import type { RouteLocationRaw } from 'vue-router';
+import { routeTo, type RouteName } from '@/router/names';
 import { isRecord } from '@/utils/shape';
 
 /** A route location by name, with its path parameters. */
 export interface ResultTarget {
-  name: string;
+  name: RouteName;
   params?: Record<string, string | number>;
 }
 
@@ -19,7 +20,7 @@ export interface ResultTarget {
  */
 export interface PaymentResultHandover {
   success?: boolean;
-  path?: string;
+  path?: RouteName;
   message?: string;
   retry?: ResultTarget;
 }
@@ -29,9 +30,9 @@ export function resultTarget(
   handover: PaymentResultHandover,
   pendingActivityId?: number | null,
 ): RouteLocationRaw {
-  if (handover.path) return { name: handover.path };
+  if (handover.path) return routeTo(handover.path);
   if (handover.success === true) return { name: 'lessons', params: { type: 'personal' } };
-  if (handover.retry?.name) return { name: handover.retry.name, params: handover.retry.params ?? {} };
+  if (handover.retry?.name) return routeTo(handover.retry.name, handover.retry.params ?? {});
   // A caller that handed no way back: the choices of the booking that is still pending, else home.
   if (typeof pendingActivityId === 'number' && Number.isFinite(pendingActivityId)) {
     return { name: 'activityItem', params: { activityId: pendingActivityId } };
