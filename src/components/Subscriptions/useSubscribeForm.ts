@@ -16,6 +16,7 @@ import { readAnswer, recordOf } from '@/utils/records';
 import { parseId } from '@/utils/format';
 import { isRecord } from '@/utils/shape';
 import {
+  fieldErrors,
   formInputs,
   ibanRequired,
   initialFields,
@@ -183,7 +184,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
       if (isAnswer(result)) {
         await afterSuccess(isRecord(result.data) ? result.data.url : undefined);
       } else if (isErrorBody(result) && result.status === 422) {
-        errors.value = isRecord(result.errors) ? result.errors : {};
+        errors.value = fieldErrors(result.errors);
         const unshown = unshownErrors(errors.value, inputNames.value);
         const text =
           unshown.length > 0
