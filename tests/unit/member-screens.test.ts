@@ -12,6 +12,7 @@ import MemberClaimsPaid from '@/pages/MemberClaimsPaid.vue';
 import MemberAccess from '@/pages/MemberAccess.vue';
 import { HttpFailure } from '@/utils/http';
 import type { StartStates } from '@/store';
+import type { RouteName } from '@/router/names';
 import { answer, claim, club, member, mountMemberScreen } from './member-mount';
 
 const calls = vi.hoisted(() => ({
@@ -521,7 +522,7 @@ describe('a double tap on an action that sends money or data', () => {
       action: 'the top-up',
       call: calls.addCredit,
       screen: CreditAdd,
-      route: 'addCredit',
+      route: 'addCredit' as RouteName,
       control: 'submit',
       tap: (w: Wrapper) => w.get('form').trigger('submit'),
     },
@@ -529,7 +530,7 @@ describe('a double tap on an action that sends money or data', () => {
       action: 'the profile save',
       call: calls.sendUserInfo,
       screen: MemberForm,
-      route: 'memberForm',
+      route: 'memberForm' as RouteName,
       control: 'save',
       tap: (w: Wrapper) => w.get('form').trigger('submit'),
     },
@@ -537,7 +538,7 @@ describe('a double tap on an action that sends money or data', () => {
       action: 'the online claim payment',
       call: calls.pay,
       screen: MemberClaims,
-      route: 'memberClaims',
+      route: 'memberClaims' as RouteName,
       control: 'pay-online',
       before: (w: Wrapper) => w.get('[data-claim="2"] [data-test="claim-check"]').trigger('change'),
       tap: (w: Wrapper) => w.get('[data-test="pay-online"]').trigger('click'),
@@ -546,7 +547,7 @@ describe('a double tap on an action that sends money or data', () => {
       action: 'the avatar upload',
       call: calls.updateAvatar,
       screen: Member,
-      route: 'member',
+      route: 'member' as RouteName,
       control: 'avatar-input',
       tap: (w: Wrapper) => {
         const input = w.get('[data-test="avatar-input"]');
@@ -621,31 +622,31 @@ describe('screens that load only online', () => {
     [
       'points, wrongly shaped',
       Points,
-      'points',
+      'points' as RouteName,
       () => calls.getPoints.mockResolvedValue(answer({ data: 'x' })),
     ],
     [
       'points, one entry no record',
       Points,
-      'points',
+      'points' as RouteName,
       () => calls.getPoints.mockResolvedValue(answer({ data: [null, { id: 1, points: 5 }] })),
     ],
     [
       'credit lines, refused',
       Credits,
-      'credits',
+      'credits' as RouteName,
       () => calls.getCredits.mockResolvedValue({ status: 404, error: 'Nee' }),
     ],
     [
       'credit lines, one line no record',
       Credits,
-      'credits',
+      'credits' as RouteName,
       () => calls.getCredits.mockResolvedValue(answer({ data: { balance: '1.00', lines: [7] } })),
     ],
     [
       'competencies, one entry no record',
       MemberCompetencies,
-      'competencies',
+      'competencies' as RouteName,
       () => calls.getCompetencies.mockResolvedValue(answer({ data: [{ id: 1, name: 'Zwemmen' }, null] })),
     ],
   ])('with nothing stored, says it could not load: %s', async (_, screen, route, arrange) => {

@@ -8,17 +8,18 @@ import type { ServiceResult } from '@/records/results';
 import { useAppStore } from '@/store';
 import type { AppStore } from '@/store/keys';
 import { handleError } from '@/utils/handleError';
-import { isMemberRecord, isPlainRecord, wrappedRecord } from '@/utils/records';
+import { isMemberRecord, wrappedRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 // A list counts only when every entry is a record: one null among the claims would break every screen
 // that reads them, and the stored copy would keep them broken after a restart.
 const isRecordList = (value: unknown): value is Record<string, unknown>[] =>
-  Array.isArray(value) && value.every(isPlainRecord);
+  Array.isArray(value) && value.every(isRecord);
 
 export const isClaimsBundle = (value: unknown): value is ClaimsBundle =>
-  isPlainRecord(value) && isRecordList(value.claims);
+  isRecord(value) && isRecordList(value.claims);
 export const isCreditsRecord = (value: unknown): value is Credits =>
-  isPlainRecord(value) && (value.lines === undefined || value.lines === null || isRecordList(value.lines));
+  isRecord(value) && (value.lines === undefined || value.lines === null || isRecordList(value.lines));
 export const isPointsList = (value: unknown): value is Points => isRecordList(value);
 export const isCompetencyList = (value: unknown): value is Competency[] => isRecordList(value);
 export { isMemberRecord };
