@@ -39,6 +39,7 @@ export default defineConfig({
                 ctx.getModuleInfo(id)?.importers.some((importer) => HOME_ICON_LISTS.test(importer))
                   ? 'home-icons'
                   : null,
+              debugName: 'home-icons',
               priority: 2,
             },
             { name: 'dates', test: /[\\/]node_modules[\\/]date-fns[\\/]/, priority: 1 },
