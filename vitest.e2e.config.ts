@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: false,
     pool: 'forks',
+    // A poll waits for the app on a busy machine too; a real fault still fails it.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

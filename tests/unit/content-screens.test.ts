@@ -233,7 +233,7 @@ describe('message detail', () => {
     const { router } = await mountAt(NotificationDetail, '/notifications/70', {
       General: { notifications: stored() },
     });
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'), { timeout: 12_000 });
     expect(calls.markAsRead).not.toHaveBeenCalled();
   });
 

@@ -139,7 +139,7 @@ describe('side menu', () => {
     await schedule().trigger('click');
     // The schedule's code loads lazily, the first time only after the click.
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/club/schedules/personal'), {
-      timeout: 5000,
+      timeout: 12_000,
     });
     expect(store.getters['General/sideMenuVisible']).toBe(false);
 

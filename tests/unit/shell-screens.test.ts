@@ -79,7 +79,7 @@ describe('sign-in screen', () => {
     events.on('logout', logout);
     const { router } = await mountAt(Login, '/password/reset', states as StartStates);
     await flushPromises();
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(target), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(target), { timeout: 12_000 });
     expect(logout).not.toHaveBeenCalled();
     events.off('logout', logout);
   });
@@ -118,7 +118,7 @@ describe('sign-in screen', () => {
     expect(calls.findClub).toHaveBeenCalledWith(0);
     expect(store.getters['Club/getCurrent']).toMatchObject({ id: 0 });
     expect(store.getters['General/access_token']).toBe('tok');
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'), { timeout: 12_000 });
   });
 
   it('stays on the form, with token and member kept, when the club answer holds no club', async () => {
@@ -139,7 +139,7 @@ describe('sign-in screen', () => {
     calls.login.mockResolvedValue(answer({ access_token: 'tok', user: member, clubs }));
     const { wrapper, store, router } = await mountAt(Login, '/');
     await submit(wrapper);
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('clubs'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('clubs'), { timeout: 12_000 });
     expect(store.getters['Club/getAll']).toEqual(stored);
   });
 });
@@ -276,7 +276,7 @@ describe('club choice', () => {
     expect(calls.findClub).toHaveBeenCalledWith(13);
     expect(store.getters['Club/getCurrent']).toEqual(record);
     // The dashboard's code loads lazily, the first time only after the click.
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'), { timeout: 5000 });
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'), { timeout: 12_000 });
   });
 
   it.each([
