@@ -2,50 +2,12 @@
 // in headless Chromium, on a production build of a bench page that mounts the real message screen with
 // the side menu and the footer, the write-through to IndexedDB on. The mark-read request is answered at
 // once by the page's request handler, so the figure is the app's own work. Goal: ratio below 2.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium.mjs';
+import { median, withBenchPage } from './_page.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 15;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export async function run() {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-messages-'));
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: resolve(root, 'scripts/bench/messages.html') },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  const address = server.resolvedUrls?.local?.[0];
-  if (!address) throw new Error('the bench page server has no address');
-  const browser = await chromium.launch({
-    executablePath: await findChromium(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  return withBenchPage('messages', async (page, address) => {
     await page.addInitScript(() => localStorage.setItem('baseUrl', 'https://bench.test/'));
     await page.route('https://bench.test/**', (route) => {
       const id = Number(route.request().url().split('/').pop());
@@ -60,7 +22,7 @@ export async function run() {
         body: JSON.stringify({ data: { id, read_at: '2026-12-01 10:00:00' } }),
       });
     });
-    await page.goto(new URL('scripts/bench/messages.html', address).href);
+    await page.goto(address);
     await page.waitForFunction(() => window.benchReady === true, undefined, { timeout: 60_000 });
     const measure = async (count) => {
       const times = [];
@@ -81,9 +43,5 @@ export async function run() {
       { name: 'open one message, 1,000 stored (median)', value: `${large.toFixed(1)} ms` },
       { name: 'ratio 1,000 / 20', value: ratio.toFixed(2), goal: '< 2', met: ratio < 2 },
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

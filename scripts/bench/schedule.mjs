@@ -2,22 +2,9 @@
 // month of 60, in headless Chromium, on a production build of the bench page: the time until the first
 // day's lessons are on screen and a tap on a day is answered (goal: 600 at most 1.5 times 60), and the
 // longest frame until the whole month is in the page (goal: none over 50 ms; median over the rounds).
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../chromium.mjs';
+import { median, withBenchPage } from './_page.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 15;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const RATIO_GOAL = 1.5;
 const FRAME_GOAL_MS = 50;
@@ -39,56 +26,36 @@ async function measure(page, counts) {
 }
 
 export async function run() {
-  // Measured on production code: the development build's checks would dominate the figure.
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-schedule-'));
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: resolve(root, 'scripts/bench/schedule.html') },
+  return withBenchPage(
+    'schedule',
+    async (page, address) => {
+      // The lists also ask the backend for their month; there is none here.
+      await page.route(/\/api\/app\//, (route) => route.abort());
+      await page.goto(address);
+      await page.waitForFunction(() => window.benchReady === true, undefined, { timeout: 60_000 });
+      const [small, large] = await measure(page, [60, 600]);
+      const ratio = large.median / small.median;
+      const longest = Math.max(small.longest, large.longest);
+      return [
+        { name: 'schedule month, 60 lessons: first day and a tap', value: `${small.median.toFixed(1)} ms` },
+        { name: 'schedule month, 600 lessons: first day and a tap', value: `${large.median.toFixed(1)} ms` },
+        {
+          name: 'ratio 600 / 60',
+          value: ratio.toFixed(2),
+          goal: `≤ ${RATIO_GOAL}`,
+          met: ratio <= RATIO_GOAL,
+        },
+        {
+          name: 'longest frame while the month fills',
+          value: `${longest.toFixed(0)} ms`,
+          goal: `≤ ${FRAME_GOAL_MS} ms`,
+          met: longest <= FRAME_GOAL_MS,
+        },
+      ];
     },
-  });
-  const server = await preview({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  const address = server.resolvedUrls?.local?.[0];
-  if (!address) throw new Error('the bench page server has no address');
-  // Frames as fast as the work allows, so a figure is the work and not a count of 60 Hz frames.
-  const browser = await chromium.launch({
-    executablePath: await findChromium(),
-    headless: true,
-    args: ['--disable-frame-rate-limit', '--disable-gpu-vsync', '--js-flags=--expose-gc'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // The lists also ask the backend for their month; there is none here.
-    await page.route(/\/api\/app\//, (route) => route.abort());
-    await page.goto(new URL('scripts/bench/schedule.html', address).href);
-    await page.waitForFunction(() => window.benchReady === true, undefined, { timeout: 60_000 });
-    const [small, large] = await measure(page, [60, 600]);
-    const ratio = large.median / small.median;
-    const longest = Math.max(small.longest, large.longest);
-    return [
-      { name: 'schedule month, 60 lessons: first day and a tap', value: `${small.median.toFixed(1)} ms` },
-      { name: 'schedule month, 600 lessons: first day and a tap', value: `${large.median.toFixed(1)} ms` },
-      { name: 'ratio 600 / 60', value: ratio.toFixed(2), goal: `≤ ${RATIO_GOAL}`, met: ratio <= RATIO_GOAL },
-      {
-        name: 'longest frame while the month fills',
-        value: `${longest.toFixed(0)} ms`,
-        goal: `≤ ${FRAME_GOAL_MS} ms`,
-        met: longest <= FRAME_GOAL_MS,
-      },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    {
+      // Frames as fast as the work allows, so a figure is the work and not a count of 60 Hz frames.
+      args: ['--disable-frame-rate-limit', '--disable-gpu-vsync', '--js-flags=--expose-gc'],
+    },
+  );
 }
