@@ -109,11 +109,32 @@ describe('the club choice on a bad day', () => {
     await waitForRoute(page, '/dashboard');
   });
 
-  it('opens the club choice again after a restart on it', async () => {
+  it.each([
+    [
+      'leaving it without a choice',
+      async (page: AppPage) => {
+        await signIn(page, 'keten@kovra.test');
+        await waitForRoute(page, '/clubs-select');
+      },
+    ],
+    [
+      'a sign-in whose club could not be loaded',
+      async (page: AppPage) => {
+        await stub.fault({
+          method: 'GET',
+          path: '^/api/app/club/12$',
+          status: 500,
+          raw: 'Storing',
+          times: 1,
+        });
+        await fillSignIn(page);
+        await page.locator('.login__error').waitFor();
+      },
+    ],
+  ])('opens the club choice at the next start after %s', async (_name, before) => {
     const first = await openApp();
     await waitForDeviceReady(first);
-    await signIn(first, 'keten@kovra.test');
-    await waitForRoute(first, '/clubs-select');
+    await before(first);
     await expect.poll(async () => Boolean((await readIndexedDb(first, 'User')).member)).toBe(true);
     const page = await restartApp(first);
     await waitForDeviceReady(page);
@@ -241,7 +262,10 @@ describe('the frame', () => {
     const banner = page.locator('.push-banner');
     await banner.waitFor();
     expect(await banner.getByRole('button', { name: 'Bekijken' }).count()).toBe(0);
-    expect((await banner.locator('.push-banner__body').innerText()).trim()).toBe(body);
+    const text = banner.locator('.push-banner__body');
+    expect((await text.innerText()).trim()).toBe(body);
+    // Shown whole: nothing of it is cut off.
+    expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
     const header = await page.locator('.app-header').boundingBox();
     const box = await banner.boundingBox();
     expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
