@@ -144,6 +144,30 @@ describe('the club choice on a bad day', () => {
   });
 });
 
+describe('the chain club list on a bad day', () => {
+  it('shows that it loads, says when it failed, and keeps the list it had', async () => {
+    const page = await openSignedIn();
+    const list = '^/api/app/club/12/clubs$';
+    await stub.fault({ method: 'GET', path: list, status: 500, raw: 'Storing', delayMs: 800, times: 1 });
+    await viaMenu(page, 'Onze clubs', '/clubs');
+    await page.locator('.clubs-list .spinner').waitFor();
+    await page.getByText('De clubs konden niet worden geladen.').waitFor();
+
+    // Opened again, the list loads; a later failure leaves it shown and says so.
+    await viaMenu(page, 'Instellingen', '/settings');
+    await viaMenu(page, 'Onze clubs', '/clubs');
+    const cards = page.locator('.clubs-list .club-card');
+    await cards.first().waitFor();
+    const count = await cards.count();
+    await stub.fault({ method: 'GET', path: list, status: 502, raw: '<html>', times: 1 });
+    await viaMenu(page, 'Instellingen', '/settings');
+    await viaMenu(page, 'Onze clubs', '/clubs');
+    await page.locator('.clubs-list__stale').waitFor();
+    expect(await cards.count()).toBe(count);
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe('club details on a holiday', () => {
   it('says the club is closed on New Year’s day, on the list and on the details', async () => {
     const now = new Date();
