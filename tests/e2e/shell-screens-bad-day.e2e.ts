@@ -71,6 +71,30 @@ describe('sign-in on a bad day', () => {
   });
 });
 
+describe('password reset on a bad day', () => {
+  it('says something for a failure without a text, and shows the next try waiting without it', async () => {
+    const page = await openApp();
+    await waitForDeviceReady(page);
+    await page.getByText('Wachtwoord vergeten?').click();
+    await waitForRoute(page, '/password/reset');
+    const reset = { method: 'POST', path: '^/api/app/password/email$' };
+    await stub.fault({ ...reset, status: 502, raw: 'Bad Gateway', times: 1 });
+    await page.locator('#reset-email').fill('lid@kovra.test');
+    await page.locator('form button[type="submit"]').click();
+    const message = page.locator('.reset__message');
+    await expect.poll(() => message.innerText()).toBe('Er is iets misgegaan. Probeer het later opnieuw.');
+    expect(await message.getAttribute('class')).toContain('alert--danger');
+
+    await stub.fault({ ...reset, delayMs: 800, times: 1 });
+    await page.locator('form button[type="submit"]').click();
+    await page.locator('.reset__spinner').waitFor();
+    expect(await message.count()).toBe(0);
+    await expect.poll(() => message.getAttribute('class')).toContain('alert--success');
+    expect(await page.locator('.reset__spinner').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe('the club choice on a bad day', () => {
   it('counts only the first tap while its club loads, and shows that it is busy', async () => {
     const page = await openApp();
