@@ -32,5 +32,29 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // The layers point one way: records import nothing of the app, and the store, the platform layer,
+  // the configuration and the utilities never reach up into the services.
+  {
+    files: ['src/records/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '../*'], message: 'Records import nothing of the app.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/store/**/*.ts', 'src/platform/**/*.ts', 'src/config/**/*.ts', 'src/utils/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/services/*', '../services/*'], message: 'Record types come from @/records.' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -11,7 +11,7 @@ import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
 import { buildStore, useAppStore } from './store';
-import { storedMember } from './store/member';
+import { storedMember } from './store/stored';
 
 /** Inside the phone's shell (file:) and on the development port the shell's bridge script is loaded. */
 export function wantsShellBridge(location: Pick<Location, 'protocol' | 'port'>): boolean {

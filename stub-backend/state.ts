@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Activity, Club } from '../src/services/club';
-import type { NewsItem } from '../src/services/news';
-import type { Notification } from '../src/services/notifications';
-import type { Reservation } from '../src/services/member';
+import type { Activity, Club } from '../src/records/club';
+import type { Reservation } from '../src/records/member';
+import type { NewsItem } from '../src/records/news';
+import type { Notification } from '../src/records/notifications';
 import { seedActivities, seedReservations } from './seed/activities';
 import { seedClubs } from './seed/clubs';
 import { seedNews, seedNotifications } from './seed/content';

@@ -1,10 +1,11 @@
 // What the root component does for the app as a whole: loading texts and theme, the bus handlers,
 // device ready with push messaging, pause, resume, the back key and the sign-out.
 import type { Router } from 'vue-router';
+import type { ClubSettings } from '@/records/app';
+import type { PushMessage } from '@/records/push';
 import { fetchClubSettings, fetchTranslations } from '@/services/app';
-import type { ClubSettings } from '@/services/app';
 import { pushNotificationToken } from '@/services/auth';
-import type { AppStore, PushMessage } from '@/store/keys';
+import type { AppStore } from '@/store/keys';
 import { currentStore } from '@/store';
 import { retryUnreadStores } from '@/store/persistence';
 import { endSession, isAnswer } from '@/utils/http';

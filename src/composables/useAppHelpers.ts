@@ -1,7 +1,7 @@
 // The two helpers every screen has: `isHomeClub` and `appVersion`, as template globals and as a composable.
 import { computed, type App, type ComputedRef } from 'vue';
-import type { Club } from '@/services/club';
-import type { Member } from '@/services/member';
+import type { Club } from '@/records/club';
+import type { Member } from '@/records/member';
 import { useAppStore } from '@/store';
 import type { AppStore } from '@/store/keys';
 

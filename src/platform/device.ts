@@ -1,6 +1,6 @@
 // The shell's device-information record (platform "Android" or "iOS", identifier).
 import { Capacitor } from '@capacitor/core';
-import type { DeviceInfo } from '@/services/auth';
+import type { DeviceInfo } from '@/records/push';
 import { simulatedShell } from './simulated';
 
 let cached: DeviceInfo | null = null;

@@ -1,6 +1,6 @@
 // Push messaging: permission, token, incoming messages, unregister and the app icon's badge.
 import { Capacitor } from '@capacitor/core';
-import type { PushMessage } from '@/store/keys';
+import type { PushMessage } from '@/records/push';
 import { simulatedShell } from './simulated';
 
 function native(): boolean {

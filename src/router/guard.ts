@@ -1,7 +1,7 @@
 // Member-only routes stay closed while the local "User" store holds no member. The guard reads the
 // stored item, not the state in memory, so it sees exactly what the last sign-in or sign-out wrote.
 import type { RouteLocationRaw, RouteMeta, RouteRecordNameGeneric } from 'vue-router';
-import { storedMember } from '@/store/member';
+import { storedMember } from '@/store/stored';
 import { STORAGE_TIME_LIMIT_MS, within } from '@/utils/timeLimit';
 
 declare module 'vue-router' {

@@ -1,24 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router';
-
-// Every page is its own chunk. Path parameters are optional so that a screen can be opened by its name
-// alone (the recorded current page, a push message): it then finds the parameter absent.
-const AppMain = () => import('@/components/layouts/AppMain.vue');
-const AppHeader = () => import('@/components/layouts/AppHeader.vue');
-const AppUserHeader = () => import('@/components/layouts/AppUserHeader.vue');
-const AppFooter = () => import('@/components/layouts/AppFooter.vue');
+import { AppFooter, AppHeader, AppMain, AppUserHeader, Dashboard } from './loaders';
 
 // The router ranks a path with an optional parameter above its static sibling ("/news/:id?" over
 // "/news"). A case-sensitive static path scores a little higher per segment, so the static route wins
 // when both fit an address, as the table's first-fit order says.
 function ranking(path: string): { sensitive?: boolean } {
   return path.includes(':') ? {} : { sensitive: true };
-}
-
-const Dashboard = () => import('@/pages/Dashboard.vue');
-
-/** Starts loading the home screen's code, e.g. while the guard still reads the stored member. */
-export function preloadDashboard(): void {
-  for (const load of [AppMain, AppUserHeader, AppFooter, Dashboard]) void load().catch(() => undefined);
 }
 
 type PageLoader = NonNullable<RouteRecordRaw['component']>;
@@ -41,7 +28,9 @@ function child(
 
 /**
  * A fresh route table for each router: a router writes the components it has loaded into the records
- * it was given, so two routers must not share them.
+ * it was given, so two routers must not share them. Every page is its own chunk. Path parameters are
+ * optional so that a screen can be opened by its name alone (the recorded current page, a push
+ * message): it then finds the parameter absent.
  */
 export function buildRoutes(): RouteRecordRaw[] {
   return [

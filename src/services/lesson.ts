@@ -1,26 +1,13 @@
 // Actions on one lesson: sign up, sign out, waiting list, pay, voucher.
+import type {
+  LessonDiscountAnswer,
+  LessonDiscountRequest,
+  LessonPayAnswer,
+  LessonPayRequest,
+} from '@/records/lesson';
+import type { ServiceResult } from '@/records/results';
 import { api } from '@/config/api';
-import { http, type ServiceResult } from '@/utils/http';
-
-export interface LessonPayRequest {
-  payment_method: string;
-  voucher_code: string | null;
-}
-
-export interface LessonPayAnswer {
-  url?: string | null;
-  success?: boolean | null;
-  error?: boolean | string | null;
-}
-
-export interface LessonDiscountRequest {
-  voucher_code: string;
-}
-
-/** `discount` is an amount off the member price. */
-export interface LessonDiscountAnswer {
-  discount: number | string;
-}
+import { http } from '@/utils/http';
 
 async function lessonPost<T>(
   clubId: number,

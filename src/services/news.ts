@@ -1,20 +1,8 @@
 // The club's news.
+import type { NewsAnswer } from '@/records/news';
+import type { ServiceResult } from '@/records/results';
 import { api } from '@/config/api';
-import { http, type ServiceResult } from '@/utils/http';
-
-export interface NewsItem {
-  id: number;
-  title?: string;
-  content?: string | null;
-  image?: string | null;
-  publish_at?: string | null;
-  expire_at?: string | null;
-  [field: string]: unknown;
-}
-
-export interface NewsAnswer {
-  data?: NewsItem[];
-}
+import { http } from '@/utils/http';
 
 /** The whole body is what the news screen stores. */
 export async function getNews(clubId: number): Promise<ServiceResult<NewsAnswer>> {

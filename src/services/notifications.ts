@@ -1,27 +1,8 @@
 // The member's messages.
+import type { MarkReadAnswer, MarkReadRequest, NotificationsPage } from '@/records/notifications';
+import type { ServiceResult } from '@/records/results';
 import { api } from '@/config/api';
-import { http, type ServiceResult } from '@/utils/http';
-
-export interface Notification {
-  id: number;
-  title?: string;
-  message?: string | null;
-  created_at: string;
-  read_at?: string | null;
-  [field: string]: unknown;
-}
-
-export interface NotificationsPage {
-  data: Notification[];
-}
-
-export interface MarkReadRequest {
-  read: true;
-}
-
-export interface MarkReadAnswer {
-  data: Pick<Notification, 'id' | 'read_at'> & Partial<Notification>;
-}
+import { http } from '@/utils/http';
 
 function notificationsUrl(clubId: number, rest = ''): string {
   return `${api.getApiUrl()}club/${clubId}/notifications${rest}`;

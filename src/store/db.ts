@@ -1,9 +1,12 @@
 // The local database: one store per state module, one item per state field.
 import { openDB, type IDBPDatabase } from 'idb';
 import { STORAGE_TIME_LIMIT_MS, within } from '@/utils/timeLimit';
-import type { ModuleName } from './keys';
+import type { ModuleName, RootState } from './keys';
 
 export const DATABASE_NAME = 'Kovra Tarnix';
+/** The items of a store are the fields of its module. */
+export type StoredField<M extends ModuleName> = Extract<keyof RootState[M], string>;
+
 export const STORE_NAMES: readonly ModuleName[] = ['General', 'User', 'Club'];
 
 let connection: Promise<IDBPDatabase> | null = null;
@@ -92,7 +95,7 @@ async function readStore(store: ModuleName): Promise<Record<string, unknown>> {
 }
 
 /** One item; null when there is none. A read started after a write sees that write. */
-export function readItem(store: ModuleName, key: string): Promise<unknown> {
+export function readItem<M extends ModuleName>(store: M, key: StoredField<M>): Promise<unknown> {
   return guarded(async () => {
     const value: unknown = await (await database()).get(store, key);
     return value === undefined ? null : value;
@@ -151,6 +154,6 @@ async function writeStore(store: ModuleName, items: Record<string, unknown>): Pr
 }
 
 /** Removes one item (the token item of an earlier app version). */
-export async function removeItem(store: ModuleName, key: string): Promise<void> {
+export async function removeItem<M extends ModuleName>(store: M, key: StoredField<M>): Promise<void> {
   await (await database()).delete(store, key);
 }

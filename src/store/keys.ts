@@ -1,8 +1,9 @@
 // The store's typed surface: every mutation and getter key with its payload or result type.
 // A wrong key or payload fails the typecheck.
-import type { ClubSettings, Styling, TranslationMap } from '@/services/app';
-import type { Subscription } from '@/services/auth';
-import type { Activity, Club, ClubList, PendingReservation, PendingTime, Trainer } from '@/services/club';
+import type { PushMessage } from '@/records/push';
+import type { ClubSettings, Styling, TranslationMap } from '@/records/app';
+import type { Subscription } from '@/records/auth';
+import type { Activity, Club, ClubList, PendingReservation, PendingTime, Trainer } from '@/records/club';
 import type {
   Claim,
   ClaimsBundle,
@@ -14,23 +15,13 @@ import type {
   Reservation,
   ReservationsAnswer,
   TemporaryStop,
-} from '@/services/member';
-import type { NewsAnswer, NewsItem } from '@/services/news';
-import type { Notification } from '@/services/notifications';
+} from '@/records/member';
+import type { NewsAnswer, NewsItem } from '@/records/news';
+import type { Notification } from '@/records/notifications';
 
 /** A route location holding only the route's name. */
 export interface PageRecord {
   name: string;
-}
-
-/** A push message as the plugin delivers it; the banner reads the display fields. */
-export interface PushMessage {
-  tap?: boolean;
-  page?: string;
-  title?: string;
-  body?: string;
-  message?: string;
-  [field: string]: unknown;
 }
 
 export interface GeneralState {

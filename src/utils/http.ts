@@ -1,31 +1,8 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type Method } from 'axios';
+import type { RefreshAnswer } from '@/records/auth';
+import type { Answer, Cancelled, ErrorBody, ServiceResult } from '@/records/results';
 import { api, type RequestOptions } from '@/config/api';
 import { events } from '@/events';
-import { refreshToken } from '@/services/auth';
-
-/** A 2xx reply: the status and the parsed body. */
-export interface Answer<T> {
-  status: number;
-  data: T;
-  headers: Record<string, string>;
-}
-
-/** A 404 or 422 reply whose body is a JSON object, with the reply's status written into it. */
-export interface ErrorBody {
-  status: 404 | 422;
-  error?: string;
-  errors?: Record<string, string[]>;
-  [field: string]: unknown;
-}
-
-/** What a request cancelled through its signal resolves with. */
-export type Cancelled = [];
-
-/**
- * What a call resolves with: an answer, an error body, an empty list (cancelled),
- * or undefined (the member was signed out). Everything else rejects with an `HttpFailure`.
- */
-export type ServiceResult<T> = Answer<T> | ErrorBody | Cancelled | undefined;
 
 /** The request as it was sent. The bearer token and a password are left out so a failure is safe to log. */
 export interface SentRequest {
@@ -267,6 +244,15 @@ function waitForRefresh<T>(request: Outgoing): Promise<ServiceResult<T>> {
     queue.push({ request, resolve: resolve as Waiting['resolve'], reject });
     if (!refreshing) void refresh();
   });
+}
+
+/**
+ * POST "refresh" with the stored (possibly expired) token as bearer and no body. It goes through the
+ * status rules like any request, so a 401 on it is final and a 403 signs the member out.
+ */
+export async function refreshToken(): Promise<ServiceResult<RefreshAnswer>> {
+  const options = await api.getRequestConfig();
+  return http.post<RefreshAnswer>(api.getRefreshUrl(), undefined, options);
 }
 
 type RefreshOutcome =

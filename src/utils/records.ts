@@ -1,8 +1,8 @@
 // Shape checks for records in backend answers: a screen commits an answer's record only when it is one,
 // so a wrong answer (a list, null, plain text, a record without its id) never replaces stored data.
-import type { Club } from '@/services/club';
-import type { Member } from '@/services/member';
-import type { TranslationMap } from '@/services/app';
+import type { TranslationMap } from '@/records/app';
+import type { Club } from '@/records/club';
+import type { Member } from '@/records/member';
 import { isAnswer } from './http';
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {

@@ -1,7 +1,7 @@
 // The club's theme style sheet, built from the styling of the backend's settings. The backend's
 // texts never reach the sheet unchecked: a colour must read as a CSS colour, an image address is
 // quoted and escaped, and a value that fails is left out with the declarations that need it.
-import type { Styling } from '@/services/app';
+import type { Styling } from '@/records/app';
 
 const NAMED_COLOURS = new Set(
   (

@@ -1,7 +1,7 @@
 import { addDays, format, startOfDay } from 'date-fns';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Activity, PendingReservation, TimeBlock } from '../../src/services/club';
-import type { Reservation } from '../../src/services/member';
+import type { Activity, PendingReservation, TimeBlock } from '../../src/records/club';
+import type { Reservation } from '../../src/records/member';
 import { cents, dayKey, dayTime, euro, parseDay, ymd } from '../seed/time';
 import { trainers } from '../seed/content';
 import type { StubState } from '../state';

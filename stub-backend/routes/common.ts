@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Club } from '../../src/services/club';
-import type { LessonEvent, Member, Reservation } from '../../src/services/member';
+import type { Club } from '../../src/records/club';
+import type { LessonEvent, Member, Reservation } from '../../src/records/member';
 import { euro, isoLocal, ymd, dayTime } from '../seed/time';
 import type { StoredLesson } from '../seed/lessons';
 import type { MemberData } from '../seed/members';

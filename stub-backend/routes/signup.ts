@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, endOfMonth, getDaysInMonth, startOfDay } from 'date-fns';
 import type { FastifyInstance } from 'fastify';
-import type { SignUpPriceLine } from '../../src/services/auth';
+import type { SignUpPriceLine } from '../../src/records/auth';
 import { signUpFields, subscriptions } from '../seed/members';
 import { cents, euro, parseDay, ymd } from '../seed/time';
 import type { StubState } from '../state';

@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns';
-import type { Activity } from '../../src/services/club';
-import type { Reservation } from '../../src/services/member';
+import type { Activity } from '../../src/records/club';
+import type { Reservation } from '../../src/records/member';
 import { daysFrom, dayTime, ymd } from './time';
 
 export function seedActivities(): Activity[] {

@@ -1,5 +1,5 @@
 import { addDays, format } from 'date-fns';
-import type { Club, ClubFeatures, OpeningException } from '../../src/services/club';
+import type { Club, ClubFeatures, OpeningException } from '../../src/records/club';
 import { ymd } from './time';
 
 const allOn: ClubFeatures = {

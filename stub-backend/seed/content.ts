@@ -1,8 +1,8 @@
 import { addDays, subDays, subHours } from 'date-fns';
-import type { ClubSettings, TranslationMap } from '../../src/services/app';
-import type { Trainer } from '../../src/services/club';
-import type { NewsItem } from '../../src/services/news';
-import type { Notification } from '../../src/services/notifications';
+import type { ClubSettings, TranslationMap } from '../../src/records/app';
+import type { Trainer } from '../../src/records/club';
+import type { NewsItem } from '../../src/records/news';
+import type { Notification } from '../../src/records/notifications';
 import { dayTime } from './time';
 
 export const settings: ClubSettings = {

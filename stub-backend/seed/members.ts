@@ -1,5 +1,5 @@
 import { addDays, addMonths, startOfMonth, subDays, subMonths } from 'date-fns';
-import type { Subscription, SignUpFieldList } from '../../src/services/auth';
+import type { SignUpFieldList, Subscription } from '../../src/records/auth';
 import type {
   Claim,
   Competency,
@@ -10,7 +10,7 @@ import type {
   TemporaryStop,
   TemporaryStopReason,
   VideoGroup,
-} from '../../src/services/member';
+} from '../../src/records/member';
 import { dayTime, isoLocal, ymd } from './time';
 
 export interface Account {

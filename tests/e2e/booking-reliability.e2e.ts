@@ -3,7 +3,7 @@
 // booking request and on the payment page the app opens.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { LessonEvent } from '@/services/member';
+import type { LessonEvent } from '@/records/member';
 import {
   clickDialogButton,
   dialogText,

@@ -6,6 +6,7 @@ import {
   dialogText,
   openApp,
   openSignedIn,
+  routeOf,
   shellRecord,
   signIn,
   stub,
@@ -294,5 +295,61 @@ describe('online sign-up', () => {
     await clickDialogButton(page, 'Sluiten');
     await waitForRoute(page, '/member/subscriptions/301/sign-up');
     expect(await page.getByRole('button', { name: 'Abonnement afsluiten' }).isEnabled()).toBe(true);
+  });
+});
+
+describe('online sign-up on a bad day', () => {
+  /** Lets the app handle an answer that has arrived before the test looks. */
+  const settle = (page: Page) =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it('leaves a member who went elsewhere there when the slow sign-up answer arrives, and opens no payment page', async () => {
+    const page = await openSignedIn('lid@kovra.test', { query: { open: 'record' } });
+    await openFromMember(page, 'Nieuw abonnement afsluiten', '/member/subscriptions');
+    await page.locator('[data-test="subscription-303"]').click();
+    await page.getByRole('link', { name: 'Online afsluiten' }).click();
+    await waitForRoute(page, '/member/subscriptions/303/sign-up');
+    await tapDay(page.locator('.subscribe-form'), 1);
+    await page.locator('.initial-price').waitFor();
+    await page.getByRole('button', { name: 'Volgende', exact: true }).click();
+    await page.getByLabel('Ik ga akkoord met de algemene voorwaarden van de club.').check();
+
+    await stub.fault({ path: '/online-sign-up/final$', delayMs: 1500, times: 1 });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/online-sign-up/final'));
+    const pay = page.getByRole('button', { name: 'Afsluiten en direct betalen' });
+    await pay.click();
+    expect(await pay.isDisabled()).toBe(true);
+    await page.locator('.app-footer').getByRole('link', { name: 'Home' }).click();
+    await waitForRoute(page, '/dashboard');
+    await answered;
+    await settle(page);
+    expect(routeOf(page)).toBe('/dashboard');
+    expect((await shellRecord(page)).opened).toEqual([]);
+    expect(await requestsTo(/\/online-sign-up\/final$/)).toHaveLength(1);
+  });
+
+  it('keeps the current club’s subscriptions when the list of the club before arrives late', async () => {
+    const page = await openApp();
+    await waitForDeviceReady(page);
+    await signIn(page, 'keten@kovra.test');
+    await page.locator('.club-card', { hasText: 'Amsterdam' }).click();
+    await waitForRoute(page, '/dashboard');
+
+    await stub.fault({ path: '^/api/app/club/12/online-sign-up$', delayMs: 2500, times: 1 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/club/12/online-sign-up'));
+    await openFromMember(page, 'Nieuw abonnement afsluiten', '/member/subscriptions');
+    await page.locator('.subscriptions-loading').waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.side-nav').getByRole('link', { name: 'Wissel van club' }).click();
+    await page.locator('.club-card', { hasText: 'Utrecht' }).click();
+    await waitForRoute(page, '/dashboard');
+    await openFromMember(page, 'Nieuw abonnement afsluiten', '/member/subscriptions');
+    await page.locator('[data-test="subscription-302"]').waitFor();
+
+    await late;
+    await settle(page);
+    expect(await page.locator('.subscription-card').count()).toBeGreaterThan(0);
+    expect(await page.locator('.subscriptions-empty').count()).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { addMonths, endOfMonth, format, startOfMonth } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import type { LessonEvent, Reservation } from '@/services/member';
+import type { LessonEvent, Reservation } from '@/records/member';
 import {
   clickDialogButton,
   DIALOG,

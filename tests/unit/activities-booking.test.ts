@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import type { Activity, AvailabilityMap, PendingReservation, TimeBlocksAnswer } from '@/services/club';
-import type { ServiceResult } from '@/utils/http';
+import type { Activity, AvailabilityMap, PendingReservation, TimeBlocksAnswer } from '@/records/club';
+import type { ServiceResult } from '@/records/results';
 import { createAppStore, type RawStore } from '@/store';
 import { useActivityBooking } from '@/components/Activities/useActivityBooking';
 

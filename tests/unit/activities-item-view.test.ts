@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import type { Activity, Club, PendingReservation } from '@/services/club';
+import type { Activity, Club, PendingReservation } from '@/records/club';
 import { createAppStore } from '@/store';
 import { installHandover } from '@/router/handover';
 import ActivityItem from '@/pages/ActivityItem.vue';

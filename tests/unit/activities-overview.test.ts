@@ -7,9 +7,9 @@ import type {
   ActivityPricingAnswer,
   ActivityReservationAnswer,
   PendingReservation,
-} from '@/services/club';
-import type { Member } from '@/services/member';
-import type { ServiceResult } from '@/utils/http';
+} from '@/records/club';
+import type { Member } from '@/records/member';
+import type { ServiceResult } from '@/records/results';
 import { createAppStore, type RawStore } from '@/store';
 import { handedOver, installHandover } from '@/router/handover';
 import { useReservationOverview } from '@/components/Activities/useReservationOverview';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Activity, PendingTime, TimeBlock } from '@/services/club';
+import type { Activity, PendingTime, TimeBlock } from '@/records/club';
 import {
   addAvailability,
   applyTap,

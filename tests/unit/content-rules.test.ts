@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { VideoGroup } from '@/records/member';
+import type { NewsItem } from '@/records/news';
 import { isNewsAvailable, newsAnswerOf, sortNewsItems } from '@/components/News/news';
 import { notificationsOf, readMarkOf } from '@/components/Notifications/notifications';
 import { trainerClubsOf } from '@/components/Trainers/trainers';
 import { sourceKind } from '@/components/Video/player';
 import { groupMatches, pickGroup } from '@/components/Video/videos';
-import type { NewsItem } from '@/services/news';
-import type { VideoGroup } from '@/services/member';
 
 const news = (id: number, publish_at: string | null, expire_at: string | null = null): NewsItem => ({
   id,

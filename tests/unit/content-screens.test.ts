@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
+import type { Club } from '@/records/club';
+import type { Member } from '@/records/member';
+import type { NewsItem } from '@/records/news';
+import type { Notification } from '@/records/notifications';
 import { createAppStore, type StartStates } from '@/store';
 import { buildRouter } from '@/router';
 import { pageDialogs } from '@/platform/dialogs';
-import type { Club } from '@/services/club';
-import type { Member } from '@/services/member';
-import type { NewsItem } from '@/services/news';
-import type { Notification } from '@/services/notifications';
 
 const calls = vi.hoisted(() => ({
   getNews: vi.fn(),

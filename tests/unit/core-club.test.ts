@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { Activity, Club, ClubList, Trainer } from '@/records/club';
 import { createAppStore, useAppStore, type StartStates } from '@/store';
 import type { AppStore } from '@/store/keys';
-import type { Activity, Club, ClubList, Trainer } from '@/services/club';
 
 function storeWith(states: StartStates = {}): AppStore {
   createAppStore(states, { persist: false });

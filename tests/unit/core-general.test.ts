@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NewsItem } from '@/records/news';
+import type { Notification } from '@/records/notifications';
 import { createAppStore, useAppStore, type StartStates } from '@/store';
 import type { AppStore } from '@/store/keys';
-import type { NewsItem } from '@/services/news';
-import type { Notification } from '@/services/notifications';
 
 function storeWith(states: StartStates = {}): AppStore {
   createAppStore(states, { persist: false });

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { createStore } from 'vuex';
 import { handleResume } from '@/app/root';
+import type { Member } from '@/records/member';
 import { buildStore, createAppStore, restoreState, useAppStore } from '@/store';
 import { readAll, readItem, writeItems } from '@/store/db';
 import type { ModuleName, RootState } from '@/store/keys';
@@ -11,7 +12,6 @@ import { initialState as userInitial, userModule } from '@/store/modules/user';
 import { initialState as clubInitial, clubModule } from '@/store/modules/club';
 import { offlinePlugin } from '@/store/persistence';
 import { getAccessToken, useCredentialBackend } from '@/platform/credentials';
-import type { Member } from '@/services/member';
 import { freshDatabase, memoryCredentials, type MemoryCredentials } from './core-helpers';
 
 const member: Member = { id: 7, home_club_id: 12, surname: 'Jansen', avatar: 'oud.png', contracts: [] };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from 'vue';
 import type { Router } from 'vue-router';
+import type { Member } from '@/records/member';
 import { isHomeClubOf, useIsHomeClub, appVersion } from '@/composables/useAppHelpers';
 import { createAppStore } from '@/store';
-import type { Member } from '@/services/member';
 
 // A root that shows what the first frame sees: the route, the stored member and the two helpers.
 vi.mock('@/App.vue', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Styling } from '@/services/app';
+import type { Styling } from '@/records/app';
 import { appendCustomCss, applyThemeColours, cssColour, cssUrl, isCssColour, themeCss } from '@/utils/theme';
 import { translator } from '@/lang';
 

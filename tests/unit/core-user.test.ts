@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Claim, Contract, LessonEvent, Member, Reservation } from '@/records/member';
 import { createAppStore, useAppStore, type StartStates } from '@/store';
 import type { AppStore } from '@/store/keys';
-import type { Claim, Contract, LessonEvent, Member, Reservation } from '@/services/member';
 
 function storeWith(states: StartStates = {}): AppStore {
   createAppStore(states, { persist: false });

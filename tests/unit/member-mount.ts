@@ -2,10 +2,10 @@
 import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Club } from '@/records/club';
+import type { Claim, Member } from '@/records/member';
 import { createAppStore, type RawStore, type StartStates } from '@/store';
 import { installHandover } from '@/router/handover';
-import type { Club } from '@/services/club';
-import type { Claim, Member } from '@/services/member';
 
 const Blank = defineComponent({ render: () => h('div') });
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Club } from '@/records/club';
+import type { Contract, Member } from '@/records/member';
 import { contractActions, findContract, priceWithPeriod, problemText } from '@/components/Contract/rules';
 import { returnContractBySubscriptionId, subscribed } from '@/components/Subscriptions/rules';
 import {
@@ -20,8 +22,6 @@ import {
   saveProblem,
   stopRequest,
 } from '@/components/TemporaryStop/rules';
-import type { Club } from '@/services/club';
-import type { Contract, Member } from '@/services/member';
 import { HttpFailure } from '@/utils/http';
 
 function contract(fields: Partial<Contract>): Contract {

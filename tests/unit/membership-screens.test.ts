@@ -2,16 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Club } from '@/records/club';
+import type { Contract, Member, TemporaryStop } from '@/records/member';
 import { createAppStore, type RawStore, type StartStates } from '@/store';
 import { goTo, installHandover } from '@/router/handover';
-import type { Club } from '@/services/club';
-import type { Contract, Member, TemporaryStop } from '@/services/member';
 import { HttpFailure } from '@/utils/http';
 import ContractDetail from '@/pages/ContractDetail.vue';
 import ContractMutate from '@/pages/ContractMutate.vue';
 import TemporaryStopCreate from '@/pages/TemporaryStopCreate.vue';
 import TemporaryStopDetail from '@/pages/TemporaryStopDetail.vue';
 import SubscribeForm from '@/pages/SubscribeForm.vue';
+import SubscriptionDetail from '@/pages/SubscriptionDetail.vue';
+import Subscriptions from '@/pages/Subscriptions.vue';
 
 const calls = vi.hoisted(() => ({
   getMember: vi.fn(),
@@ -68,6 +70,7 @@ const paths: Record<string, string> = {
   temporaryStopCreate: '/member/temporary-stop/create',
   temporaryStopDetail: '/member/temporary-stop/:temporaryStopId?',
   subscriptions: '/member/subscriptions',
+  subscriptionDetail: '/member/subscriptions/:subscriptionId?',
   subscriptionForm: '/member/subscriptions/:subscriptionId?/sign-up',
 };
 
@@ -561,5 +564,152 @@ describe('sign-up form', () => {
     await button(fixed.wrapper, '.show-next').trigger('click');
     expect(fixed.wrapper.find('#field-payment_method').exists()).toBe(false);
     expect(fixed.wrapper.get('.payment-method-fixed').text()).toContain('Automatische incasso');
+  });
+
+  it.each([
+    ['no reply', () => calls.getFormFields.mockRejectedValue(new HttpFailure('no reply', request))],
+    ['an error body', () => calls.getFormFields.mockResolvedValue(refusal({ error: 'Niet gevonden.' }))],
+    ['a list instead of the field record', () => calls.getFormFields.mockResolvedValue(answer([1, 2]))],
+  ])(
+    'says the club questions are missing after %s, and the form can still be sent',
+    async (_case, arrange) => {
+      arrange();
+      calls.submitSubscriptionForm.mockResolvedValue(answer({}));
+      const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
+      await button(wrapper, '.show-next').trigger('click');
+      expect(wrapper.find('.fields-failed').exists()).toBe(true);
+      expect(wrapper.find('.fields-loading').exists()).toBe(false);
+      await button(wrapper, '.show-previous').trigger('click');
+      await fillAndSend(wrapper);
+      expect(calls.submitSubscriptionForm).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows a loader while the club questions load, then their inputs', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    calls.getFormFields.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
+    await button(wrapper, '.show-next').trigger('click');
+    expect(wrapper.find('.fields-loading').exists()).toBe(true);
+    reply(answer({ sign_up_reason_id: { label: 'reden', options: [{ value: 2, label: 'Conditie' }] } }));
+    await flushPromises();
+    expect(wrapper.find('.fields-loading').exists()).toBe(false);
+    expect(wrapper.find('.fields-failed').exists()).toBe(false);
+    expect(wrapper.find('#field-sign_up_reason_id').exists()).toBe(true);
+  });
+});
+
+describe('requests that change something', () => {
+  const stops: TemporaryStop[] = [{ id: 3, start_date: '2027-01-04T00:00:00+01:00', end_date: null }];
+  const states = (): StartStates => ({
+    Club: { currentClub: club(allContractSwitches) },
+    User: { member: member(), temporaryStops: stops },
+  });
+
+  it.each<
+    [
+      string,
+      Component,
+      string,
+      Record<string, string>,
+      () => ReturnType<typeof vi.fn>,
+      string,
+      (w: VueWrapper) => Promise<void>,
+    ]
+  >([
+    [
+      'a contract change',
+      ContractMutate,
+      'contractMutate',
+      { contractId: '12' },
+      () => calls.mutateContract,
+      '.send-mutation',
+      async (wrapper) => {
+        await button(wrapper, '[data-test="choose-302"]').trigger('click');
+        await tapDay(wrapper, new Date(2027, 0, 10));
+      },
+    ],
+    [
+      'a new temporary stop',
+      TemporaryStopCreate,
+      'temporaryStopCreate',
+      {},
+      () => calls.createTemporaryStop,
+      '.save-stop',
+      (wrapper) => tapDay(wrapper, new Date(2027, 0, 10)),
+    ],
+    [
+      'the end of a temporary stop',
+      TemporaryStopDetail,
+      'temporaryStopDetail',
+      { temporaryStopId: '3' },
+      () => calls.stopTemporaryStop,
+      '.send-end',
+      (wrapper) => tapDay(wrapper, new Date(2027, 0, 25)),
+    ],
+  ])(
+    'sends %s once while it runs, with its control disabled',
+    async (_case, screen, name, params, call, control, choose) => {
+      calls.getTemporaryStopReasons.mockResolvedValue(answer({ data: [] }));
+      let reply: (value: unknown) => void = () => undefined;
+      call().mockReturnValue(new Promise((resolve) => (reply = resolve)));
+      const { wrapper } = await open(screen, name, params, states());
+      await choose(wrapper);
+      await button(wrapper, control).trigger('click');
+      await flushPromises();
+      await button(wrapper, control).trigger('click');
+      await flushPromises();
+      expect(call()).toHaveBeenCalledTimes(1);
+      expect(button(wrapper, control).attributes('disabled')).toBeDefined();
+      reply(refusal({ error: 'Nee.' }));
+      await flushPromises();
+      expect(button(wrapper, control).attributes('disabled')).toBeUndefined();
+    },
+  );
+});
+
+describe('subscriptions', () => {
+  it("keeps the current club's list when the list of the club before arrives late", async () => {
+    let late: (value: unknown) => void = () => undefined;
+    calls.getSubscriptions.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+    const { wrapper, store } = await open(
+      Subscriptions,
+      'subscriptions',
+      {},
+      { Club: { currentClub: club() } },
+    );
+    expect(calls.getSubscriptions).toHaveBeenCalledWith(3);
+    store.commit('Club/setCurrent', { id: 4, name: 'Zuid', features: {} });
+    store.commit('Club/setSubscriptions', { clubId: 4, subscriptions: [{ id: 401, name: 'Zuid Basis' }] });
+    late(answer({ data: [{ id: 301, name: 'All-in' }] }));
+    await flushPromises();
+    expect(store.getters['Club/getSubscriptions']).toEqual([{ id: 401, name: 'Zuid Basis' }]);
+    expect(wrapper.find('[data-test="subscription-401"]').exists()).toBe(true);
+  });
+
+  it.each([
+    ['https://wa.me/31201234567', true],
+    ['http://wa.me/31201234567', false],
+    ['javascript:alert(1)', false],
+    [null, false],
+  ])('offers the chat at %j: %s', async (url, offered) => {
+    const { wrapper } = await open(
+      SubscriptionDetail,
+      'subscriptionDetail',
+      { subscriptionId: '302' },
+      {
+        Club: {
+          currentClub: club({}, { whats_app_url: url }),
+          subscriptions: [{ id: 302, name: 'Flex' }],
+          subscriptionsClubId: 3,
+        },
+        User: { member: member() },
+      },
+    );
+    expect(wrapper.find('.chat').exists()).toBe(offered);
+    if (offered) {
+      await button(wrapper, '.chat').trigger('click');
+      expect(calls.openSystemBrowser).toHaveBeenCalledWith(url);
+    }
   });
 });

@@ -3,10 +3,10 @@
 import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type RouteLocationRaw, type Router } from 'vue-router';
+import type { Club } from '@/records/club';
+import type { LessonEvent, Member, Reservation } from '@/records/member';
 import { createAppStore, type RawStore, type StartStates } from '@/store';
 import { goTo, installHandover } from '@/router/handover';
-import type { Club } from '@/services/club';
-import type { LessonEvent, Member, Reservation } from '@/services/member';
 
 const Blank = defineComponent({ render: () => h('div') });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { LessonEvent, Reservation } from '@/records/member';
 import { calendarFileName, toICalendar } from '@/platform/calendar';
-import type { LessonEvent, Reservation } from '@/services/member';
 import {
   creditCovers,
   dayAndMonth,

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SignUpRequest } from '@/records/auth';
 import { startHarness, type Harness } from './stubHarness';
 import { api } from '@/config/api';
 import { getAccessToken, setAccessToken } from '@/platform/credentials';
@@ -13,7 +14,6 @@ import {
   pushNotificationToken,
   refreshToken,
   submitSubscriptionForm,
-  type SignUpRequest,
 } from '@/services/auth';
 import {
   discountActivity,

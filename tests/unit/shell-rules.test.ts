@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Club } from '@/services/club';
-import type { Member } from '@/services/member';
+import type { Club } from '@/records/club';
+import type { Member } from '@/records/member';
 import { dayHoursText, findHomeClub, holidaysToday, openState } from '@/components/Clubs/clubs';
 import { handle422, hasClubId, loginAnswerOf } from '@/components/Clubs/login';
 import { resetFailure, resetOutcome } from '@/components/Clubs/resetPassword';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
+import type { Club } from '@/records/club';
+import type { Member } from '@/records/member';
 import { createAppStore, type StartStates } from '@/store';
 import { buildRouter } from '@/router';
 import { events } from '@/events';
 import { pageDialogs } from '@/platform/dialogs';
-import type { Club } from '@/services/club';
-import type { Member } from '@/services/member';
 
 const calls = vi.hoisted(() => ({
   login: vi.fn(),

@@ -11,7 +11,7 @@ import type {
   PendingReservation,
   PendingTime,
   TimeBlock,
-} from '@/services/club';
+} from '@/records/club';
 import { fromCents, parseId, toCents, toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
 import { isPlainRecord } from '@/utils/records';

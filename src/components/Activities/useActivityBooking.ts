@@ -2,15 +2,8 @@
 // every change reaches the stored pending reservation through a mutation, with lists of its own,
 // so the store never holds a list that the screen changes afterwards.
 import { computed, ref, type Ref } from 'vue';
-import {
-  getActivityDates,
-  getActivityTimeBlocks,
-  type Activity,
-  type ExtraArticle,
-  type PendingReservation,
-  type PendingTime,
-  type TimeBlock,
-} from '@/services/club';
+import type { Activity, ExtraArticle, PendingReservation, PendingTime, TimeBlock } from '@/records/club';
+import { getActivityDates, getActivityTimeBlocks } from '@/services/club';
 import { useAppStore } from '@/store';
 import { isAnswer } from '@/utils/http';
 import { parseId } from '@/utils/format';

@@ -3,14 +3,8 @@
 // member saw; nothing can be chosen or booked before a price is shown.
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue';
 import type { Router } from 'vue-router';
-import {
-  discountActivity,
-  getActivityPricing,
-  payActivity,
-  type Activity,
-  type ActivityReservationAnswer,
-  type PendingReservation,
-} from '@/services/club';
+import type { Activity, ActivityReservationAnswer, PendingReservation } from '@/records/club';
+import { discountActivity, getActivityPricing, payActivity } from '@/services/club';
 import { getMember } from '@/services/member';
 import { useAppStore } from '@/store';
 import { goTo } from '@/router/handover';

@@ -1,6 +1,6 @@
 // Pure rules of the club screens: the home club, the open-now state, today's holidays.
-import type { Club, OpeningException, Weekday } from '@/services/club';
-import type { Member } from '@/services/member';
+import type { Club, OpeningException, Weekday } from '@/records/club';
+import type { Member } from '@/records/member';
 import { toDate } from '@/utils/format';
 import { isPlainRecord } from '@/utils/records';
 

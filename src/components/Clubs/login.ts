@@ -1,6 +1,6 @@
 // Rules of the sign-in screen that do not need the page.
-import type { LoginAnswer } from '@/services/auth';
-import type { ErrorBody } from '@/utils/http';
+import type { LoginAnswer } from '@/records/auth';
+import type { ErrorBody } from '@/records/results';
 import { isAnswer, isErrorBody, isFailure } from '@/utils/http';
 import { isMemberRecord, isPlainRecord } from '@/utils/records';
 

@@ -1,6 +1,6 @@
 // The contract screens' rules: finding a contract, what may be asked about it, and what a refusal says.
-import type { Club } from '@/services/club';
-import type { Contract, Member } from '@/services/member';
+import type { Club } from '@/records/club';
+import type { Contract, Member } from '@/records/member';
 import { refusalText, type RefusalBody } from '@/components/Schedule/rules';
 import { isFailure } from '@/utils/http';
 import { formatMoney, parseId } from '@/utils/format';

@@ -1,5 +1,5 @@
 // The dashboard's next-reservation bubble: the reservation's name and a Dutch day word.
-import type { Member } from '@/services/member';
+import type { Member } from '@/records/member';
 import { toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
 import { ucfirst } from '@/utils/strings';

@@ -1,7 +1,7 @@
 // The open claims the member picked, in the order picked, with their total kept as they are picked:
 // a tap changes one entry and the total, never a walk through the whole list.
 import { reactive, readonly, ref, toRaw, type Ref } from 'vue';
-import type { Claim } from '@/services/member';
+import type { Claim } from '@/records/member';
 import { toCents } from '@/utils/format';
 
 export interface ClaimSelection {

@@ -1,6 +1,6 @@
 // Plain rules of the membership screens: names, amounts, the profile form, credit and its top-up.
 import { subMonths } from 'date-fns';
-import type { Member, PointsLine } from '@/services/member';
+import type { Member, PointsLine } from '@/records/member';
 import { isSafeUrl } from '@/platform/browser';
 import { formatMoney, toCents } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';

@@ -3,11 +3,11 @@
 // out changes nothing.
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
+import type { ClaimsBundle, Competency, Credits, Member, Points } from '@/records/member';
+import type { ServiceResult } from '@/records/results';
 import { useAppStore } from '@/store';
 import type { AppStore } from '@/store/keys';
-import type { ClaimsBundle, Competency, Credits, Member, Points } from '@/services/member';
 import { handleError } from '@/utils/handleError';
-import type { ServiceResult } from '@/utils/http';
 import { isMemberRecord, isPlainRecord, wrappedRecord } from '@/utils/records';
 
 export const isClaimsBundle = (value: unknown): value is ClaimsBundle =>

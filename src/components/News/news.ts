@@ -1,5 +1,5 @@
 // Rules of the news screens: order, availability and the date line.
-import type { NewsItem } from '@/services/news';
+import type { NewsItem } from '@/records/news';
 import { isNewsVisible } from '@/store/modules/general';
 import { toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';

@@ -1,5 +1,5 @@
 // Rules of the message screens: answer shapes, date lines and what a read marking changes elsewhere.
-import type { Notification } from '@/services/notifications';
+import type { Notification } from '@/records/notifications';
 import { isPushPresent, setBadge } from '@/platform/push';
 import type { AppStore } from '@/store/keys';
 import { formatDate } from '@/utils/formatDate';

@@ -1,5 +1,6 @@
 // One lesson event from the backend, as the lesson and lesson payment screens load it.
-import { getEvent, type LessonEvent } from '@/services/member';
+import type { LessonEvent } from '@/records/member';
+import { getEvent } from '@/services/member';
 import { isAnswer } from '@/utils/http';
 
 export function isLessonEvent(value: unknown): value is LessonEvent {

@@ -1,4 +1,4 @@
-import type { Member } from '@/services/member';
+import type { Member } from '@/records/member';
 
 /** The member's name as shown on a reservation: first name or initials, middle name, surname. */
 export function memberName(member: Member | null | undefined): string {

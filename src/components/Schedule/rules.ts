@@ -1,7 +1,7 @@
 // Plain rules of the schedule, the lesson screens and the reservation screens.
 import { endOfMonth, format, startOfDay } from 'date-fns';
 import { nl } from 'date-fns/locale';
-import type { LessonEvent, Reservation } from '@/services/member';
+import type { LessonEvent, Reservation } from '@/records/member';
 import type { CalendarEvent } from '@/platform/calendar';
 import { toCents, toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';

@@ -1,5 +1,6 @@
 // Loading the subscriptions the current club offers for online sign-up into the `Club` store.
-import { getSubscriptions, type Subscription } from '@/services/auth';
+import type { Subscription } from '@/records/auth';
+import { getSubscriptions } from '@/services/auth';
 import { handleError, type ErrorHandlerInstance } from '@/utils/handleError';
 import { isAnswer } from '@/utils/http';
 import { isPlainRecord } from '@/utils/records';
@@ -10,13 +11,14 @@ function isSubscriptionList(value: unknown): value is Subscription[] {
 
 /**
  * Stores the club's list, marked with the club it belongs to. True when a list arrived; a refused,
- * failed or wrongly shaped answer leaves the stored list and gives false.
+ * failed or wrongly shaped answer leaves the stored list and gives false, and so does a list that
+ * arrives after another club became current (it would replace that club's list).
  */
 export async function fetchSubscriptions(instance: ErrorHandlerInstance, clubId: number): Promise<boolean> {
   try {
     const result = handleError(await getSubscriptions(clubId));
     const list = isAnswer(result) && isPlainRecord(result.data) ? result.data.data : undefined;
-    if (!isSubscriptionList(list)) return false;
+    if (!isSubscriptionList(list) || instance.store.get('Club/getCurrent')?.id !== clubId) return false;
     instance.store.commit('Club/setSubscriptions', { clubId, subscriptions: list });
     return true;
   } catch (error) {

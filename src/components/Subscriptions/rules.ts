@@ -1,5 +1,5 @@
 // Which subscriptions the member holds, and the contract behind one.
-import type { Contract, Member } from '@/services/member';
+import type { Contract, Member } from '@/records/member';
 import { isActiveContract } from '@/store/modules/user';
 
 function contractsOf(member: Member | null | undefined): Contract[] {

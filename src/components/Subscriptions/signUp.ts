@@ -1,8 +1,8 @@
 // The online sign-up form's rules: its fields, which inputs it shows, the price overview and when it
 // is complete. Amounts are read in either notation and summed in whole cents.
 import { format } from 'date-fns';
-import type { SignUpFieldList, SignUpRequest } from '@/services/auth';
-import type { Member } from '@/services/member';
+import type { SignUpFieldList, SignUpRequest } from '@/records/auth';
+import type { Member } from '@/records/member';
 import { toCents } from '@/utils/format';
 import { isPlainRecord } from '@/utils/records';
 

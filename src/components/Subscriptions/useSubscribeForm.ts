@@ -2,18 +2,13 @@
 // start day, and the sign-up with its outcomes. Only the answer for the day chosen last is shown.
 import { computed, reactive, ref, type Ref } from 'vue';
 import type { Router } from 'vue-router';
+import type { SignUpFieldList, SignUpRequest } from '@/records/auth';
 import { CLOSE, REFUSAL_TITLE, problemText } from '@/components/Contract/rules';
 import { useScreenAlive } from '@/composables/useScreenAlive';
 import { alert } from '@/platform/dialogs';
 import { isSafeUrl, openSystemBrowser } from '@/platform/browser';
 import { goTo } from '@/router/handover';
-import {
-  getFormFields,
-  getPriceForSubscription,
-  submitSubscriptionForm,
-  type SignUpFieldList,
-  type SignUpRequest,
-} from '@/services/auth';
+import { getFormFields, getPriceForSubscription, submitSubscriptionForm } from '@/services/auth';
 import { useAppStore } from '@/store';
 import { handleError } from '@/utils/handleError';
 import { isAnswer, isErrorBody } from '@/utils/http';
@@ -34,6 +29,7 @@ import {
 } from './signUp';
 
 export type PricingState = 'idle' | 'loading' | 'ready' | 'failed';
+export type FieldListState = 'loading' | 'ready' | 'failed';
 
 /** The inputs of the second page that are always there, beside those of the field list. */
 const OWN_INPUTS = [
@@ -59,6 +55,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
   const subscriptionId = parseId(routeSubscriptionId);
   const fields = reactive<SignUpFields>(initialFields(subscriptionId));
   const formFields = ref<SignUpFieldList>({});
+  const fieldsState = ref<FieldListState>('loading');
   const selectedDate = ref<Date | null>(null);
   const pricingState = ref<PricingState>('idle');
   const overview = ref<PriceOverview | null>(null) as Ref<PriceOverview | null>;
@@ -95,13 +92,20 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
 
   async function queryField(): Promise<void> {
     const club = currentClub.value;
-    if (!club) return;
+    if (!club) {
+      fieldsState.value = 'failed';
+      return;
+    }
+    let list: SignUpFieldList | null = null;
     try {
       const result = handleError(await getFormFields(club.id));
-      if (alive() && isAnswer(result) && isPlainRecord(result.data)) formFields.value = result.data;
+      if (isAnswer(result) && isPlainRecord(result.data)) list = result.data;
     } catch (error) {
       await handleError(error, instance);
     }
+    if (!alive()) return;
+    if (list) formFields.value = list;
+    fieldsState.value = list ? 'ready' : 'failed';
   }
 
   function getUserData(): void {
@@ -210,6 +214,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     subscriptionId,
     fields,
     formFields,
+    fieldsState,
     selectedDate,
     pricingState,
     overview,

@@ -1,6 +1,7 @@
 // Loading the member's temporary stops into the `User` store.
+import type { TemporaryStop } from '@/records/member';
 import { stillApplies } from '@/components/Contract/member';
-import { getTemporaryStops, type TemporaryStop } from '@/services/member';
+import { getTemporaryStops } from '@/services/member';
 import { handleError, type ErrorHandlerInstance } from '@/utils/handleError';
 import { isAnswer } from '@/utils/http';
 import { isPlainRecord } from '@/utils/records';

@@ -1,6 +1,7 @@
 // Temporary stops: finding one, whether it can be given an end, and the wizard's checks and request.
 import { isAfter, max, startOfDay } from 'date-fns';
-import { withOffset, type TemporaryStop, type TemporaryStopRequest } from '@/services/member';
+import type { TemporaryStop, TemporaryStopRequest } from '@/records/member';
+import { withOffset } from '@/services/member';
 import { parseId, toDate } from '@/utils/format';
 
 export function findStop(

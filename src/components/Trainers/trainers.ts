@@ -1,5 +1,5 @@
 // Rules of the trainer screens.
-import type { Club, Trainer } from '@/services/club';
+import type { Club, Trainer } from '@/records/club';
 import { isPlainRecord } from '@/utils/records';
 
 /** The trainers in an answer's `data` when it is a list of trainer records; null for anything else. */

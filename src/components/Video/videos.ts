@@ -1,5 +1,5 @@
 // Rules of the video screens.
-import type { Video, VideoGroup } from '@/services/member';
+import type { Video, VideoGroup } from '@/records/member';
 
 /** A group's id names the route parameter: a number by the number the text spells, a text as text. */
 export function groupMatches(id: VideoGroup['id'], param: unknown): boolean {

@@ -1,7 +1,8 @@
 // Rules shared by the signed-in frame's parts.
 import type { Router } from 'vue-router';
-import type { Member } from '@/services/member';
-import type { AppStore, PushMessage } from '@/store/keys';
+import type { Member } from '@/records/member';
+import type { PushMessage } from '@/records/push';
+import type { AppStore } from '@/store/keys';
 
 /** The route a message leads to, when the table has it and it is not the one shown; else null. */
 export function messageRoute(router: Router, message: PushMessage | null): string | null {

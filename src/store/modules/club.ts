@@ -1,7 +1,7 @@
 // The clubs: the chain's club list, the current club, trainers per club, subscriptions and activities.
 import type { Module } from 'vuex';
-import type { Subscription } from '@/services/auth';
-import type { Activity, Club, ClubList } from '@/services/club';
+import type { Subscription } from '@/records/auth';
+import type { Activity, Club, ClubList } from '@/records/club';
 import { parseId } from '@/utils/format';
 import type { ClubState, ModuleGetters, ModuleMutations, RootState, TrainersByClub } from '../keys';
 

@@ -2,8 +2,8 @@
 // news, notifications, the last push message, the error text, side menu and help dialog.
 import { markRaw, toRaw } from 'vue';
 import type { Module } from 'vuex';
-import type { NewsItem } from '@/services/news';
-import type { Notification } from '@/services/notifications';
+import type { NewsItem } from '@/records/news';
+import type { Notification } from '@/records/notifications';
 import { parseId, toDate } from '@/utils/format';
 import type { GeneralState, ModuleGetters, ModuleMutations, RootState } from '../keys';
 

@@ -1,7 +1,7 @@
 // The signed-in member: member record, reservations and lessons by day, claims and their totals,
 // contracts, credits, points, temporary stops, the one-shot notice and the booking in progress.
 import type { Module } from 'vuex';
-import type { Claim, ClaimsBundle, Contract } from '@/services/member';
+import type { Claim, ClaimsBundle, Contract } from '@/records/member';
 import { dayOf, fromCents, parseId, toCents, toDate } from '@/utils/format';
 import type { ModuleGetters, ModuleMutations, RootState, UserState } from '../keys';
 
