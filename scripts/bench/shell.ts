@@ -2,7 +2,8 @@
 // - gzipped JavaScript loaded for the sign-in screen (goal: at most 100 KB) and for the dashboard;
 // - time from navigation to the restored dashboard of a signed-in member, beside a bare Vue page in the
 //   same run (goal: ratio at most 2; medians of alternating rounds);
-// - gzipped JavaScript of the month calendar beyond what the first screen loaded (goal: at most 25 KB).
+// - gzipped JavaScript of the month calendar beyond what the first screen loaded (goal: at most 25 KB);
+// - the HLS player code: a chunk of its own that neither the sign-in screen nor the dashboard loads.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -54,6 +55,12 @@ function calendarCode(dist: string): number {
   return [...staticClosure(join(assets, calendar))]
     .filter((f) => !start.has(f))
     .reduce((sum, f) => sum + gzipSize(f), 0);
+}
+
+/** The HLS player's own chunk in the build, if there is one. */
+function hlsChunk(dist: string): string | null {
+  const file = readdirSync(join(dist, 'assets')).find((f) => /^hls-.*\.js$/.test(f));
+  return file ? join(dist, 'assets', file) : null;
 }
 
 /** Records every script the page loads from the app, by its file in dist/. */
@@ -167,6 +174,8 @@ export async function run(): Promise<{ name: string; value: string; goal?: strin
     const bareMs = median(bareTimes);
     const ratio = appMs / bareMs;
     const calendar = calendarCode(dist);
+    const hls = hlsChunk(dist);
+    const hlsLoaded = hls !== null && dashboardScripts.has(hls);
     return [
       {
         name: 'sign-in screen JavaScript (gzip, until it shows)',
@@ -198,6 +207,15 @@ export async function run(): Promise<{ name: string; value: string; goal?: strin
         value: kb(calendar),
         goal: `≤ ${CALENDAR_GOAL_KB} KB`,
         met: calendar <= CALENDAR_GOAL_KB * 1024,
+      },
+      {
+        name: 'HLS player code loaded by sign-in or dashboard',
+        value:
+          hls === null
+            ? 'no chunk of its own'
+            : `${hlsLoaded ? 'yes' : 'no'} (own chunk, ${kb(gzipSize(hls))} gzip)`,
+        goal: 'no, in its own chunk',
+        met: hls !== null && !hlsLoaded,
       },
     ];
   } finally {

@@ -6,12 +6,14 @@ import {
   newContext,
   openApp,
   openSignedIn,
+  pushMessage,
   restartApp,
   setOffline,
   signIn,
   stub,
   waitForDeviceReady,
   waitForIndexedDb,
+  waitForPushHandler,
   waitForRoute,
 } from './helpers';
 
@@ -146,6 +148,31 @@ describe('messages', () => {
     await page.locator('[data-notification-id="900"]').waitFor({ state: 'detached' });
     await page.locator('.notification-entry').first().waitFor();
     expect(await requestsTo(/notifications\/900$/, 'DELETE')).toHaveLength(2);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('push messages about messages', () => {
+  it('opens the messages with a fresh first page from a tapped message; one naming a single message goes to the dashboard', async () => {
+    // Push messaging is set up at device ready, so with a member stored: a restart after signing in.
+    const page = await restartApp(await openSignedIn());
+    await waitForDeviceReady(page);
+    await waitForPushHandler(page);
+    await viaMenu(page, 'Nieuws', '/news');
+    await stub.clearRequests();
+
+    expect(
+      await pushMessage(page, { tap: true, page: 'notifications', title: 'Nieuw bericht', body: 'Hoi' }),
+    ).toBe(true);
+    await waitForRoute(page, '/notifications');
+    await page.locator('.notification-entry').first().waitFor();
+    expect((await requestsTo(NOTIFICATIONS)).map((r) => r.query.page)).toEqual(['1']);
+
+    // The route is opened by its name alone: no message id, so nothing to open or mark.
+    await viaMenu(page, 'Nieuws', '/news');
+    await pushMessage(page, { tap: true, page: 'NotificationDetail', title: 'Nieuw bericht', body: 'Hoi' });
+    await waitForRoute(page, '/dashboard');
+    expect(await requestsTo(/notifications\/\d+$/, 'PUT')).toEqual([]);
     expect(page.errors).toEqual([]);
   });
 });

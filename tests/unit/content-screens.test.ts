@@ -330,12 +330,47 @@ describe('trainers', () => {
     expect(wrapper.findAll('.trainer-entry__name').map((e) => e.text())).toEqual(['Lotte']);
   });
 
+  it('says why the list stays empty offline with nothing stored for the current club', async () => {
+    const { wrapper } = await mountAt(Trainers, '/club/trainers', {
+      General: { online: false },
+      Club: { trainers: { 14: there } },
+    });
+    expect(calls.getTrainers).not.toHaveBeenCalled();
+    expect(wrapper.findAll('.trainer-entry')).toHaveLength(0);
+    expect(wrapper.text()).toContain('Zonder verbinding kunnen de trainers niet worden geladen.');
+  });
+
   it("loads the current club's trainers online and keeps them under that club", async () => {
     calls.getTrainers.mockResolvedValue(answer({ data: here }));
     const { store } = await mountAt(Trainers, '/club/trainers', { Club: { trainers: { 14: there } } });
     expect(calls.getTrainers).toHaveBeenCalledWith(12);
     expect(store.getters['Club/trainers'](12)).toEqual(here);
     expect(store.getters['Club/trainers'](14)).toEqual(there);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['holds no list', async () => answer('<html>')],
+  ])('keeps the stored trainers and says so when the load %s', async (_case, result) => {
+    calls.getTrainers.mockImplementation(result);
+    const { wrapper, store } = await mountAt(Trainers, '/club/trainers', {
+      Club: { trainers: { 12: here } },
+    });
+    expect(store.getters['Club/trainers'](12)).toEqual(here);
+    expect(wrapper.findAll('.trainer-entry__name').map((e) => e.text())).toEqual(['Lotte']);
+    expect(wrapper.text()).toContain('De trainers konden niet worden vernieuwd');
+  });
+
+  it("shows a loader while the trainer's clubs load, and a message when they cannot be loaded", async () => {
+    const pending = later<unknown>();
+    calls.getAll.mockReturnValue(pending.promise);
+    const { wrapper } = await mountAt(Trainer, '/trainers/41', { Club: { trainers: { 12: here } } });
+    expect(wrapper.find('[aria-label="Clubs laden"]').exists()).toBe(true);
+    pending.resolve({ status: 404, error: 'Niet gevonden' });
+    await flushPromises();
+    expect(wrapper.find('[aria-label="Clubs laden"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('De clubs van deze trainer konden niet worden geladen.');
+    expect(wrapper.find('h1').text()).toBe('Lotte');
   });
 
   it("asks for the chain's clubs only when none are stored, and shows the trainer's clubs", async () => {

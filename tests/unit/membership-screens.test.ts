@@ -521,19 +521,28 @@ describe('sign-up form', () => {
     expect(calls.submitSubscriptionForm.mock.calls[0][1]).toMatchObject({ pay_online: true });
   });
 
-  it.each([
-    ['only surname', { surname: ['Vul je achternaam in.'] }, null],
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    ['only surname', { surname: ['Vul je achternaam in.'] }, null, 'Vul je achternaam in.'],
     [
       'subscription_id',
       { subscription_id: ['Je hebt dit abonnement al.'], surname: ['Vul in.'] },
       'Je hebt dit abonnement al.',
+      'Vul in.',
     ],
     [
       'start_date (no input on this page)',
       { start_date: ['Kies een ingangsdatum vanaf vandaag.'] },
       'Kies een ingangsdatum vanaf vandaag.',
+      null,
     ],
-  ])('a 422 on %s marks the fields and alerts what has no input', async (_case, errors, alerted) => {
+    [
+      'surname, as one text instead of a list',
+      { surname: 'Vul je achternaam in.' },
+      null,
+      'Vul je achternaam in.',
+    ],
+    ['fields without any text', { surname: [null], city: 3 }, 'Oeps er is iets mis gegaan', null],
+  ])('a 422 on %s marks the fields and alerts what has no input', async (_case, errors, alerted, surname) => {
     calls.submitSubscriptionForm.mockResolvedValue(refusal({ errors }));
     const { wrapper, router } = await open(
       SubscribeForm,
@@ -546,8 +555,8 @@ describe('sign-up form', () => {
     if (alerted)
       expect(calls.alert).toHaveBeenCalledWith(alerted, 'Er is een probleem opgetreden', 'Sluiten');
     else expect(calls.alert).not.toHaveBeenCalled();
-    if ('surname' in errors)
-      expect(wrapper.get('[data-field="field-surname"]').text()).toBe(errors.surname[0]);
+    const marked = wrapper.find('[data-field="field-surname"]');
+    expect(marked.exists() ? marked.text() : null).toBe(surname);
     expect(router.currentRoute.value.name).toBe('subscriptionForm');
   });
 

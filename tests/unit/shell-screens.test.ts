@@ -221,11 +221,25 @@ describe('club details', () => {
     expect(calls.getTrainers).not.toHaveBeenCalled();
   });
 
-  it('keeps the stored trainers when the answer holds no list', async () => {
-    calls.getTrainers.mockResolvedValue(answer('<html>'));
+  it.each([
+    ['no list', answer('<html>')],
+    ['trainers without an id', answer({ data: [{ name: 'Zonder id' }] })],
+  ])('keeps the stored trainers when the answer holds %s', async (_case, result) => {
+    calls.getTrainers.mockResolvedValue(result);
     const trainers = [{ id: 2, club_ids: [8], name: 'Joris' }];
     const { store } = await mountAt(ClubDetail, '/club/7', { Club: { clubs, trainers: { 7: trainers } } });
     expect(store.getters['Club/trainers'](7)).toEqual(trainers);
+  });
+
+  it('stores nothing when the trainers arrive after the member left the club', async () => {
+    let arrive!: (value: unknown) => void;
+    calls.getTrainers.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    const { wrapper, store } = await mountAt(ClubDetail, '/club/7', { Club: { clubs } });
+    wrapper.unmount();
+    arrive(answer({ data: [{ id: 1, club_ids: [7], name: 'Lotte' }] }));
+    await flushPromises();
+    expect(calls.getTrainers).toHaveBeenCalledWith(7);
+    expect(store.getters['Club/trainers'](7)).toBeNull();
   });
 });
 

@@ -267,6 +267,19 @@ export function priceOverview(answer: unknown): PriceOverview | null {
 
 /* ---------- refusals ---------- */
 
+/** A refusal's messages per field; a single text counts as a list of one, anything else as none. */
+export function fieldErrors(value: unknown): Record<string, string[]> {
+  if (!isPlainRecord(value)) return {};
+  const result: Record<string, string[]> = {};
+  for (const [name, messages] of Object.entries(value)) {
+    const texts = (Array.isArray(messages) ? messages : [messages]).filter(
+      (m): m is string => typeof m === 'string' && m.trim() !== '',
+    );
+    if (texts.length > 0) result[name] = texts;
+  }
+  return result;
+}
+
 /** The first message of each refused field that has no input on the form, `subscription_id` first. */
 export function unshownErrors(errors: Record<string, unknown>, inputs: ReadonlySet<string>): string[] {
   const names = Object.keys(errors).filter((name) => !inputs.has(name));

@@ -15,6 +15,7 @@ import { isAnswer, isErrorBody } from '@/utils/http';
 import { parseId } from '@/utils/format';
 import { isPlainRecord } from '@/utils/records';
 import {
+  fieldErrors,
   formInputs,
   ibanRequired,
   initialFields,
@@ -182,7 +183,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
       if (isAnswer(result)) {
         await afterSuccess(isPlainRecord(result.data) ? result.data.url : undefined);
       } else if (isErrorBody(result) && result.status === 422) {
-        errors.value = isPlainRecord(result.errors) ? result.errors : {};
+        errors.value = fieldErrors(result.errors);
         const unshown = unshownErrors(errors.value, inputNames.value);
         const text =
           unshown.length > 0
