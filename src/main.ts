@@ -10,8 +10,10 @@ import { icons } from './icons';
 import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
-import { buildStore, useAppStore } from './store';
-import { storedMember } from './store/stored';
+import { buildStore, readToken, useAppStore, type TokenRead } from './store';
+import { readMemberAtStart } from './store/stored';
+import type { AppStore } from './store/keys';
+import { startRoute } from './components/Clubs/login';
 
 /** Inside the phone's shell (file:) and on the development port the shell's bridge script is loaded. */
 export function wantsShellBridge(location: Pick<Location, 'protocol' | 'port'>): boolean {
@@ -23,14 +25,40 @@ function ignore(): void {
 }
 
 /**
- * The code of the first screen, and of the dashboard when a member is stored, starts loading while the
- * stores are read, so neither waits for the other.
+ * The code of the first screen starts loading while the stores are read, so neither waits for the
+ * other: the dashboard's when a sign-in is stored and the address is the start route (the sign-in
+ * screen sends a signed-in member on), else the screen of the address.
  */
-function preloadStartScreens(router: Router): void {
-  void loadRouteLocation(router.resolve(router.options.history.location)).catch(ignore);
-  void storedMember()
-    .then((member) => (member ? loadRouteLocation(router.resolve({ name: 'dashboard' })) : undefined))
+function preloadStartScreens(router: Router, token: Promise<TokenRead>): void {
+  void token
+    .then((read) => {
+      const first = router.resolve(router.options.history.location);
+      const signedIn = 'token' in read && read.token !== null;
+      return loadRouteLocation(
+        signedIn && first.name === 'login' ? router.resolve({ name: 'dashboard' }) : first,
+      );
+    })
     .catch(ignore);
+}
+
+/**
+ * At a cold start a member who is still signed in goes from the start route straight on, as the sign-in
+ * screen's opening check would send them, without that screen being loaded and drawn only to be left.
+ * Only the first navigation is looked at; later openings of the sign-in screen run its own check.
+ */
+function skipSignInWhenSignedIn(router: Router, store: AppStore): void {
+  const remove = router.beforeEach((to) => {
+    remove();
+    if (to.name !== 'login') return true;
+    const onwards = startRoute({
+      token: store.get('General/access_token'),
+      member: store.get('User/member'),
+      club: store.get('Club/getCurrent'),
+    });
+    if (!onwards) return true;
+    store.commit('General/clearErrors');
+    return { name: onwards };
+  });
 }
 
 /**
@@ -61,10 +89,16 @@ export async function start(): Promise<VueApp> {
   // Registered in PascalCase; templates use it as <font-awesome-icon>.
   app.component('FontAwesomeIcon', AppIcon);
 
-  preloadStartScreens(router);
-  const store = await buildStore();
+  // The credential entry is read once, for the restore and to choose the code to load meanwhile; the
+  // first guard takes over the read of the stored member.
+  const token = readToken();
+  preloadStartScreens(router, token);
+  void readMemberAtStart();
+  const store = await buildStore(token);
   app.use(store);
-  installAppHelpers(app, useAppStore());
+  const appStore = useAppStore();
+  installAppHelpers(app, appStore);
+  skipSignInWhenSignedIn(router, appStore);
   // Installing the router starts its first navigation, through the guard.
   app.use(router);
   app.mount('#app');

@@ -15,7 +15,8 @@ import { startServer } from '../start';
 import { findChromium } from '../chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const ROUNDS = 9;
+// Enough rounds that the medians hold on a machine shared with other work.
+const ROUNDS = 21;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -160,15 +161,17 @@ export async function run(): Promise<{ name: string; value: string; goal?: strin
     await page.waitForLoadState('networkidle');
     const dashboard = total(dashboardScripts);
 
-    // Warm both pages once, then alternate them so that both see the same machine load.
+    // Warm both pages once, then alternate them so that both see the same machine load; which of the
+    // two goes first alternates too, so neither always follows the other.
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
     const barePage = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const timeApp = async () => appTimes.push(await timeTo(page, `${url}app/#/`, '.tile'));
+    const timeBare = async () => bareTimes.push(await timeTo(barePage, `${url}bare/`, '.bare-ready'));
     await timeTo(page, `${url}app/#/`, '.tile');
     await timeTo(barePage, `${url}bare/`, '.bare-ready');
     for (let i = 0; i < ROUNDS; i++) {
-      appTimes.push(await timeTo(page, `${url}app/#/`, '.tile'));
-      bareTimes.push(await timeTo(barePage, `${url}bare/`, '.bare-ready'));
+      for (const measure of i % 2 === 0 ? [timeApp, timeBare] : [timeBare, timeApp]) await measure();
     }
     const appMs = median(appTimes);
     const bareMs = median(bareTimes);

@@ -5,7 +5,7 @@ import type { ClubSettings } from '@/records/app';
 import type { PushMessage } from '@/records/push';
 import { fetchClubSettings, fetchTranslations } from '@/services/app';
 import { pushNotificationToken } from '@/services/auth';
-import type { AppStore } from '@/store/keys';
+import type { AppStore, PageRecord } from '@/store/keys';
 import { currentStore } from '@/store';
 import { retryUnreadStores } from '@/store/persistence';
 import { endSession, isAnswer } from '@/utils/http';
@@ -35,9 +35,16 @@ function navigatorOnline(): boolean {
   return typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine;
 }
 
-/** Creation: the online flag, then (online) the translations and the settings with the club's theme. */
+/** Creation: the online flag, which the first screen already shows. */
 export function createRoot({ store }: RootDeps): void {
   store.commit('General/setOnline', navigatorOnline());
+}
+
+/**
+ * Once the first screen shows, and only online: the translations and the settings with the club's
+ * theme. Asked for then, so that the first screen does not wait for the HTTP client's code.
+ */
+export function loadTextsAndTheme({ store }: RootDeps): void {
   if (!store.get('General/online')) return;
 
   fetchTranslations()
@@ -97,11 +104,15 @@ export function signOut({ store, router }: RootDeps): void {
 }
 
 /**
- * Opens the recorded current page; `fallback` when none is recorded. A recorded page that no route of
- * this version has opens the dashboard (which sends a visitor without a member to the sign-in).
+ * Opens the recorded current page (or `page`, recorded earlier); `fallback` when none is recorded. A
+ * recorded page that no route of this version has opens the dashboard (which sends a visitor without a
+ * member to the sign-in).
  */
-export async function openRecordedPage({ store, router }: RootDeps, fallback: string): Promise<void> {
-  const page = store.get('General/currentPage');
+export async function openRecordedPage(
+  { store, router }: RootDeps,
+  fallback: string,
+  page: PageRecord | null = store.get('General/currentPage'),
+): Promise<void> {
   const recorded = page && typeof page.name === 'string' && page.name !== '' ? page.name : null;
   const name = recorded === null ? fallback : router.hasRoute(recorded) ? recorded : 'dashboard';
   await router.push({ name }).catch(ignore);
@@ -179,8 +190,15 @@ export interface ShellEvents {
   onBackButton(handler: () => void | Promise<void>): void;
 }
 
-/** Device ready, in order: windows, push, pause/resume/back, then the recorded page (or sign-in). */
-export async function deviceReady(deps: RootDeps, shell: ShellEvents): Promise<void> {
+/**
+ * Device ready, in order: windows, push, pause/resume/back, then the recorded page (or sign-in): the
+ * one recorded when the shell became ready, when the root took note of it then.
+ */
+export async function deviceReady(
+  deps: RootDeps,
+  shell: ShellEvents,
+  recorded: PageRecord | null = deps.store.get('General/currentPage'),
+): Promise<void> {
   routeWindowOpen();
   if (deps.store.get('User/member') && deps.store.get('General/online')) setUpPush(deps);
   const platform = (await getDeviceInfo())?.platform ?? null;
@@ -195,5 +213,5 @@ export async function deviceReady(deps: RootDeps, shell: ShellEvents): Promise<v
     member: store.get('User/member'),
     club: store.get('Club/getCurrent'),
   });
-  await openRecordedPage(deps, onwards ?? 'login');
+  await openRecordedPage(deps, onwards ?? 'login', recorded);
 }

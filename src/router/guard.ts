@@ -1,7 +1,7 @@
 // Member-only routes stay closed while the local "User" store holds no member. The guard reads the
 // stored item, not the state in memory, so it sees exactly what the last sign-in or sign-out wrote.
 import type { RouteLocationRaw, RouteMeta, RouteRecordNameGeneric } from 'vue-router';
-import { storedMember } from '@/store/stored';
+import { storedMemberForGuard } from '@/store/stored';
 import { STORAGE_TIME_LIMIT_MS, within } from '@/utils/timeLimit';
 
 declare module 'vue-router' {
@@ -27,7 +27,10 @@ function signIn(to: GuardTarget): RouteLocationRaw {
 export type MemberReader = () => Promise<unknown>;
 
 /** The guard over a reader of the stored member (the local "User" store by default). */
-export function createAuthGuard(readMember: MemberReader = storedMember, timeoutMs = GUARD_READ_TIMEOUT_MS) {
+export function createAuthGuard(
+  readMember: MemberReader = storedMemberForGuard,
+  timeoutMs = GUARD_READ_TIMEOUT_MS,
+) {
   return async function authGuard(to: GuardTarget): Promise<true | RouteLocationRaw> {
     if (!to.matched.some((record) => record.meta.requiresAuth)) return true;
     try {

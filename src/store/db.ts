@@ -120,11 +120,20 @@ export class WriteError extends Error {
   }
 }
 
+// Writes started per store in this run: a read started after the last of them sees what the store holds.
+const writesStarted: Record<ModuleName, number> = { General: 0, User: 0, Club: 0 };
+
+/** How many writes of the store have been started in this run. */
+export function writeCount(store: ModuleName): number {
+  return writesStarted[store];
+}
+
 /**
  * Writes many items of a store in one transaction. An item that cannot be stored does not keep the
  * others out; the rejection names every key that did not land.
  */
 export function writeItems(store: ModuleName, items: Record<string, unknown>): Promise<void> {
+  writesStarted[store] += 1;
   return guarded(() => writeStore(store, items));
 }
 
@@ -162,5 +171,6 @@ async function writeStore(store: ModuleName, items: Record<string, unknown>): Pr
 
 /** Removes one item (the token item of an earlier app version). */
 export async function removeItem<M extends ModuleName>(store: M, key: StoredField<M>): Promise<void> {
+  writesStarted[store] += 1;
   await (await database()).delete(store, key);
 }

@@ -95,10 +95,10 @@ async function readModule(module: ModuleName): Promise<Record<string, unknown> |
 
 const LEGACY_TOKEN = 'access_token';
 
-type TokenRead = { token: string | null } | { error: unknown };
+export type TokenRead = { token: string | null } | { error: unknown };
 
-/** Starts reading the credential entry; the outcome is looked at once "General" has been read. */
-function readToken(): Promise<TokenRead> {
+/** Starts reading the credential entry; the restore looks at the outcome once "General" has been read. */
+export function readToken(): Promise<TokenRead> {
   return getAccessToken().then(
     (token) => ({ token }),
     (error: unknown) => ({ error }),
@@ -171,11 +171,10 @@ function storedFields(items: Record<string, unknown> | null, initial: object): s
   return items ? Object.keys(initial).filter((key) => Object.prototype.hasOwnProperty.call(items, key)) : [];
 }
 
-async function restore(): Promise<Restored> {
+async function restore(token: Promise<TokenRead> = readToken()): Promise<Restored> {
   // The three stores and the credential entry are read at once: they are independent, and nothing
   // writes to them before the store is built, so a start waits for one round trip rather than four.
   const reads = { General: readModule('General'), User: readModule('User'), Club: readModule('Club') };
-  const token = readToken();
   const storedGeneral = await reads.General;
   const General = restoredModule('General', storedGeneral ?? {});
   General.access_token = await restoreToken(storedGeneral, token);
@@ -219,9 +218,10 @@ export async function restoreState(): Promise<RootState> {
 
 /**
  * Restores and builds the app's store; restored fields are not written again until they change. A
- * store that could not be read is read again before its module's first write.
+ * store that could not be read is read again before its module's first write. `token` is a read of the
+ * credential entry that the caller already started.
  */
-export async function buildStore(): Promise<RawStore> {
-  const { state, stored, unread } = await restore();
+export async function buildStore(token?: Promise<TokenRead>): Promise<RawStore> {
+  const { state, stored, unread } = await restore(token);
   return createAppStore(state, { written: stored, unread, reread: rereadModule });
 }

@@ -1,8 +1,7 @@
-import axios from 'axios';
 import type { Router } from 'vue-router';
 import { api } from '@/config/api';
 import type { AppStore } from '@/store/keys';
-import { HttpFailure, REQUEST_TIME_LIMIT_MS } from './http';
+import { HttpFailure, transmitDirect } from './http';
 
 /** The calling screen: its store and router. */
 export interface ErrorHandlerInstance {
@@ -64,22 +63,18 @@ async function refreshOnce(
   if (!store.get('General/online') || segment === 'login' || segment === 'refresh') return failure;
 
   // Sent directly, without the shared client's default headers and status rules.
-  let status: number;
-  let data: unknown;
-  try {
-    const answer = await axios.post(api.getRefreshUrl(), undefined, {
-      // No content type either: the request has no body.
-      headers: { ...options.headers, 'Content-Type': false },
-      validateStatus: () => true,
-      timeout: REQUEST_TIME_LIMIT_MS,
-    });
-    status = answer.status;
-    data = answer.data;
-  } catch (error) {
-    const url = api.getRefreshUrl();
-    const code = axios.isAxiosError(error) ? error.code : undefined;
-    return new HttpFailure('No reply from the server', { method: 'POST', url, headers: {} }, undefined, code);
+  // No content type either: the request has no body.
+  const url = api.getRefreshUrl();
+  const result = await transmitDirect({ method: 'post', url, headers: options.headers });
+  if (result.kind === 'none') {
+    return new HttpFailure(
+      'No reply from the server',
+      { method: 'POST', url, headers: {} },
+      undefined,
+      result.code,
+    );
   }
+  const { status, data } = result.reply;
 
   const token =
     typeof data === 'object' && data !== null ? (data as { access_token?: unknown }).access_token : undefined;

@@ -1,4 +1,3 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type Method } from 'axios';
 import type { RefreshAnswer } from '@/records/auth';
 import type { Answer, Cancelled, ErrorBody, ServiceResult } from '@/records/results';
 import { api, type RequestOptions } from '@/config/api';
@@ -70,20 +69,56 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-/** The one client. No base address: every address is absolute. */
-export const httpClient = axios.create({
-  headers: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
-  timeout: REQUEST_TIME_LIMIT_MS,
-  // Every status is examined below, not by axios.
-  validateStatus: () => true,
-});
+type Method = 'get' | 'delete' | 'post' | 'put';
 
-interface Outgoing {
+/** A request as it goes to the wire. */
+export interface WireRequest {
   method: Method;
   url: string;
   data?: unknown;
   headers: Record<string, string>;
   signal?: AbortSignal;
+}
+
+/** What came back from the wire: a reply of any status, or none (cancelled, timed out, no network). */
+export type WireResult =
+  | { kind: 'reply'; reply: { status: number; data: unknown; headers: Record<string, string> } }
+  | { kind: 'none'; cancelled: boolean; code?: string };
+
+type Outgoing = WireRequest;
+type Reply = Extract<WireResult, { kind: 'reply' }>['reply'];
+
+// The wire's code (axios) is loaded by the first request; one that could not be loaded is asked for
+// again by the next request.
+let wire: Promise<typeof import('./transport')> | null = null;
+
+function loadWire(): Promise<typeof import('./transport')> {
+  if (!wire) {
+    wire = import('./transport');
+    wire.catch(() => {
+      wire = null;
+    });
+  }
+  return wire;
+}
+
+async function onWire(request: Outgoing, direct: boolean): Promise<WireResult> {
+  let transport: typeof import('./transport');
+  try {
+    transport = await loadWire();
+  } catch {
+    return { kind: 'none', cancelled: false, code: 'ERR_NETWORK' };
+  }
+  return direct ? transport.transmitDirect(request) : transport.transmit(request);
+}
+
+function transmit(request: Outgoing): Promise<WireResult> {
+  return onWire(request, false);
+}
+
+/** One request past the client's default headers and status rules; every reply is a result. */
+export function transmitDirect(request: WireRequest): Promise<WireResult> {
+  return onWire(request, true);
 }
 
 interface Waiting {
@@ -119,17 +154,6 @@ function bearerOf(request: Outgoing): string | null {
   return null;
 }
 
-function plainHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  const source = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
-  if (isRecord(source)) {
-    for (const [name, value] of Object.entries(source)) {
-      if (value !== undefined && value !== null) out[name] = String(value);
-    }
-  }
-  return out;
-}
-
 function redacted(request: Outgoing): SentRequest {
   const headers = { ...request.headers };
   for (const name of Object.keys(headers)) {
@@ -148,27 +172,20 @@ function withoutPassword(data: unknown): unknown {
   return isRecord(data) && 'password' in data ? { ...data, password: '[hidden]' } : data;
 }
 
-function failureOf(request: Outgoing, reply?: AxiosResponse, error?: unknown): HttpFailure {
-  if (reply) {
+function failureOf(request: Outgoing, result: WireResult): HttpFailure {
+  if (result.kind === 'reply') {
+    const { reply } = result;
     return new HttpFailure(`Request failed with status code ${reply.status}`, redacted(request), {
-      status: reply.status,
-      data: reply.data,
-      headers: plainHeaders(reply.headers),
+      ...reply,
       url: request.url,
     });
   }
-  const code = error instanceof AxiosError ? error.code : undefined;
-  const message = axios.isCancel(error) ? 'Request cancelled' : 'No reply from the server';
-  return new HttpFailure(
-    message,
-    redacted(request),
-    undefined,
-    code ?? (axios.isCancel(error) ? 'ERR_CANCELED' : undefined),
-  );
+  const message = result.cancelled ? 'Request cancelled' : 'No reply from the server';
+  return new HttpFailure(message, redacted(request), undefined, result.code);
 }
 
-function answerOf<T>(reply: AxiosResponse<T>): Answer<T> {
-  return { status: reply.status, data: reply.data, headers: plainHeaders(reply.headers) };
+function answerOf<T>(reply: Reply): Answer<T> {
+  return { status: reply.status, data: reply.data as T, headers: reply.headers };
 }
 
 const is2xx = (status: number): boolean => status >= 200 && status <= 299;
@@ -177,17 +194,6 @@ const is2xx = (status: number): boolean => status >= 200 && status <= 299;
 function isSignInOrRefresh(url: string): boolean {
   const segment = url.split('?')[0].split('/').pop();
   return segment === 'login' || segment === 'refresh';
-}
-
-async function transmit(request: Outgoing): Promise<AxiosResponse> {
-  return httpClient.request({
-    method: request.method,
-    url: request.url,
-    data: request.data,
-    // Without a body no content type goes out (axios would add a form type to POST and PUT).
-    headers: request.data === undefined ? { ...request.headers, 'Content-Type': false } : request.headers,
-    signal: request.signal,
-  });
 }
 
 /** A member's request whose session ended while it was under way gives no value. */
@@ -205,24 +211,23 @@ async function send<T>(request: Outgoing): Promise<ServiceResult<T>> {
 }
 
 async function examine<T>(request: Outgoing, ended: () => boolean): Promise<ServiceResult<T>> {
-  let reply: AxiosResponse;
-  try {
-    reply = await transmit(request);
-  } catch (error) {
-    if (axios.isCancel(error) || request.signal?.aborted) return [];
-    throw failureOf(request, undefined, error);
+  const result = await transmit(request);
+  if (result.kind === 'none') {
+    if (result.cancelled || request.signal?.aborted) return [];
+    throw failureOf(request, result);
   }
+  const { reply } = result;
   // Signed out meanwhile: no refresh, no second sign-out.
   if (ended()) return undefined;
-  if (is2xx(reply.status)) return answerOf(reply as AxiosResponse<T>);
+  if (is2xx(reply.status)) return answerOf<T>(reply);
 
   const status = reply.status;
   if (status === 404 || status === 422) {
     if (isRecord(reply.data)) return { ...reply.data, status } as ErrorBody;
-    throw failureOf(request, reply);
+    throw failureOf(request, result);
   }
   if (status === 401) {
-    if (isSignInOrRefresh(request.url)) throw failureOf(request, reply);
+    if (isSignInOrRefresh(request.url)) throw failureOf(request, result);
     // Sent before the last refresh replaced its token: the new token is tried, without a refresh.
     const bearer = bearerOf(request);
     if (!refreshing && latestToken !== null && bearer !== null && replacedTokens.has(bearer)) {
@@ -236,7 +241,7 @@ async function examine<T>(request: Outgoing, ended: () => boolean): Promise<Serv
     announce(() => events.emit('logout'), 'logout');
     return undefined;
   }
-  throw failureOf(request, reply);
+  throw failureOf(request, result);
 }
 
 function waitForRefresh<T>(request: Outgoing): Promise<ServiceResult<T>> {
@@ -350,9 +355,10 @@ function resend(entry: Waiting, token: string): void {
     entry.reject(new HttpFailure('Request cancelled', redacted(copy), undefined, 'ERR_CANCELED'));
     return;
   }
-  transmit(copy).then(
-    (reply) => (is2xx(reply.status) ? entry.resolve(answerOf(reply)) : entry.reject(failureOf(copy, reply))),
-    (error: unknown) => entry.reject(failureOf(copy, undefined, error)),
+  void transmit(copy).then((result) =>
+    result.kind === 'reply' && is2xx(result.reply.status)
+      ? entry.resolve(answerOf(result.reply))
+      : entry.reject(failureOf(copy, result)),
   );
 }
 

@@ -135,3 +135,30 @@ describe('route guard over the stored member', () => {
     expect(await done).toEqual({ path: '/', query: { redirect: 'dashboard' } });
   });
 });
+
+describe('the read the start-up begins', () => {
+  it('serves the first guard when nothing was written to "User" since, and only the first', async () => {
+    const { writeItems } = await import('@/store/db');
+    const { readMemberAtStart, storedMemberForGuard } = await import('@/store/stored');
+    await writeItems('User', { member: { id: 1, home_club_id: 2 } });
+    const reads = vi.spyOn(IDBObjectStore.prototype, 'get');
+    await expect(readMemberAtStart()).resolves.toEqual({ id: 1, home_club_id: 2 });
+    await expect(storedMemberForGuard()).resolves.toEqual({ id: 1, home_club_id: 2 });
+    expect(reads).toHaveBeenCalledTimes(1);
+    await storedMemberForGuard();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a sign-in', { id: 3, home_club_id: 2 }],
+    ['a sign-out', null],
+  ])('is read again when %s wrote the member after it began', async (_name, written) => {
+    const { writeItems } = await import('@/store/db');
+    const { readMemberAtStart, storedMemberForGuard } = await import('@/store/stored');
+    await writeItems('User', { member: { id: 1, home_club_id: 2 } });
+    const early = readMemberAtStart();
+    await writeItems('User', { member: written });
+    await early;
+    await expect(storedMemberForGuard()).resolves.toEqual(written);
+  });
+});

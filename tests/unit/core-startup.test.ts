@@ -41,6 +41,7 @@ vi.mock('@/router', async () => {
       routes: [
         { name: 'login', path: '/', component: page },
         { name: 'dashboard', path: '/dashboard', component: page, meta: { requiresAuth: true } },
+        { name: 'clubs', path: '/clubs-select', component: page },
       ],
     });
   return { buildRouter };
@@ -133,6 +134,19 @@ describe('start-up', () => {
     expect(format(new Date(2026, 2, 5), 'EEEE d MMMM')).toBe('donderdag 5 maart');
     // The first import of the translation layer's code is slow on a busy machine.
   }, 20_000);
+
+  it.each([
+    ['token, member and club', 'dashboard', true, { currentClub: { id: 12, name: 'Noord' } }],
+    ['token and member, no club', 'clubs', true, {}],
+    ['member and club, no token', 'login', false, { currentClub: { id: 12, name: 'Noord' } }],
+  ])('with %s stored, the first navigation ends on %s', async (_n, first, token, club) => {
+    await seed({ General: { error: 'Oude melding' }, User: { member }, Club: club });
+    if (token) await (await import('@/platform/credentials')).setAccessToken('stored-token');
+    const { root, router } = await freshStart();
+    expect(root.querySelector('#first')?.textContent?.split('|')[0]).toBe(first);
+    expect(router.currentRoute.value.name).toBe(first);
+    if (first !== 'login') expect((await import('@/store')).useAppStore().get('General/error')).toBeNull();
+  });
 
   it('sends a first navigation to a member-only route without a stored member to the sign-in screen', async () => {
     const { router } = await freshStart();

@@ -11,11 +11,11 @@ import {
   REQUEST_TIME_LIMIT_MS,
   endSession,
   http,
-  httpClient,
   isAnswer,
   isErrorBody,
   refreshState,
 } from '@/utils/http';
+import { httpClient } from '@/utils/transport';
 
 let h: Harness;
 const logouts = vi.fn();
@@ -112,6 +112,31 @@ describe('results of a single request', () => {
     await h.fault({ path: '/member$', drop: true });
     const failure = await rejection(getMember(12));
     expect(failure.response).toBeUndefined();
+  });
+
+  it('fails as a request without a reply while its wire code cannot be loaded, and loads it for the next', async () => {
+    vi.resetModules();
+    let broken = true;
+    vi.doMock('@/utils/transport', async (original) => {
+      if (broken) throw new Error('Failed to fetch dynamically imported module');
+      return original();
+    });
+    try {
+      const fresh = await import('@/utils/http');
+      const first = await fresh.http.get(`${api.getApiUrl()}settings`).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(fresh.isFailure(first) && first.response === undefined ? first.message : first).toBe(
+        'No reply from the server',
+      );
+      broken = false;
+      vi.resetModules();
+      await expect(fresh.http.get(`${api.getApiUrl()}settings`)).resolves.toMatchObject({ status: 200 });
+    } finally {
+      vi.doUnmock('@/utils/transport');
+      vi.resetModules();
+    }
   });
 
   it('emits logout once on a 403 and resolves with no value', async () => {

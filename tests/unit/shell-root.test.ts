@@ -37,8 +37,16 @@ vi.mock('@/platform/device', () => ({
   knownPlatform: () => services.device?.platform ?? null,
 }));
 
-const { createRoot, deviceReady, handleBackKey, handlePause, handlePushMessage, handleResume, signOut } =
-  await import('@/app/root');
+const {
+  createRoot,
+  deviceReady,
+  handleBackKey,
+  handlePause,
+  handlePushMessage,
+  handleResume,
+  loadTextsAndTheme,
+  signOut,
+} = await import('@/app/root');
 const push = await import('@/platform/push');
 const { routeWindowOpen } = await import('@/platform/shell');
 const { handleNotification } = await import('@/components/layouts/frame');
@@ -214,11 +222,17 @@ describe('sign-out', () => {
   });
 });
 
+/** The root as it starts: created, then the first screen shows. */
+function startRoot(deps: Parameters<typeof createRoot>[0]): void {
+  createRoot(deps);
+  loadTextsAndTheme(deps);
+}
+
 describe('creation', () => {
   it('requests nothing and adds no theme while offline', () => {
     vi.stubGlobal('navigator', { onLine: false });
     const { store, commits } = fakeStore({});
-    createRoot({ store, router: fakeRouter('login').router });
+    startRoot({ store, router: fakeRouter('login').router });
     vi.unstubAllGlobals();
     expect(commits).toEqual([['General/setOnline', false]]);
     expect(services.fetchTranslations).not.toHaveBeenCalled();
@@ -230,7 +244,7 @@ describe('creation', () => {
     const styling = { color_1: '#E4002B', logo_app: 'https://cdn.example/app.svg' };
     services.fetchClubSettings.mockResolvedValue(answer({ flow: 'fitness', styling }));
     const { store, commits } = fakeStore({ 'Club/getCurrent': club });
-    createRoot({ store, router: fakeRouter('login').router });
+    startRoot({ store, router: fakeRouter('login').router });
     await vi.waitFor(() => expect(services.appendCustomCss).toHaveBeenCalled());
     const expected = { ...styling, logo_app: club.logo };
     expect(commits).toContainEqual(['General/setStyling', expected]);
@@ -243,7 +257,7 @@ describe('creation', () => {
     services.fetchTranslations.mockResolvedValue({ status: 404, error: 'x' });
     services.fetchClubSettings.mockResolvedValue(answer('<html>'));
     const { store, commits } = fakeStore({});
-    createRoot({ store, router: fakeRouter('login').router });
+    startRoot({ store, router: fakeRouter('login').router });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(commits).toEqual([['General/setOnline', true]]);
     expect(services.appendCustomCss).not.toHaveBeenCalled();
@@ -259,7 +273,7 @@ describe('the translation table', () => {
     services.fetchTranslations.mockResolvedValue(answer(body));
     services.fetchClubSettings.mockResolvedValue({ status: 404, error: 'x' });
     const { store, commits } = fakeStore({});
-    createRoot({ store, router: fakeRouter('login').router });
+    startRoot({ store, router: fakeRouter('login').router });
     await vi.waitFor(() => expect(services.fetchTranslations).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(commits.map(([type]) => type)).toEqual(['General/setOnline']);
@@ -269,7 +283,7 @@ describe('the translation table', () => {
     services.fetchTranslations.mockResolvedValue(answer({ Nieuws: 'Nieuws', Trainers: 'Trainers' }));
     services.fetchClubSettings.mockResolvedValue({ status: 404, error: 'x' });
     const { store, commits } = fakeStore({});
-    createRoot({ store, router: fakeRouter('login').router });
+    startRoot({ store, router: fakeRouter('login').router });
     await vi.waitFor(() =>
       expect(commits).toContainEqual(['General/setTranslations', { Nieuws: 'Nieuws', Trainers: 'Trainers' }]),
     );
@@ -327,6 +341,13 @@ describe('device ready', () => {
     await vi.waitFor(() => expect(push.getPushToken).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(services.pushNotificationToken).not.toHaveBeenCalled();
+  });
+
+  it('opens the page recorded when the shell became ready, not the screen that recorded itself since', async () => {
+    const { store } = fakeStore({ ...signedIn, 'General/currentPage': { name: 'dashboard' } });
+    const { router, pushed } = fakeRouter('dashboard');
+    await deviceReady({ store, router }, shellEvents(), { name: 'news' });
+    expect(pushed).toEqual([{ name: 'news' }]);
   });
 
   it('listens to no back key on iOS', async () => {

@@ -6,7 +6,7 @@ import type { RecordedRequest, StubState } from '../../stub-backend/state';
 import type { FaultRequest } from '../../stub-backend/routes/test';
 import { useCredentialBackend, setAccessToken } from '@/platform/credentials';
 import { removeString, setString } from '@/platform/stringStorage';
-import { httpClient } from '@/utils/http';
+import { httpClient } from '@/utils/transport';
 import { login } from '@/services/auth';
 import { isAnswer } from '@/utils/http';
 
