@@ -330,6 +330,16 @@ describe('trainers', () => {
     expect(wrapper.findAll('.trainer-entry__name').map((e) => e.text())).toEqual(['Lotte']);
   });
 
+  it('shows a message and a retry when nothing is stored and the load fails', async () => {
+    calls.getTrainers.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(answer({ data: here }));
+    const { wrapper } = await mountAt(Trainers, '/club/trainers');
+    expect(wrapper.text()).toContain('De trainers konden niet worden geladen.');
+    await wrapper.find('button').trigger('click');
+    await flushPromises();
+    expect(calls.getTrainers).toHaveBeenCalledTimes(2);
+    expect(wrapper.findAll('.trainer-entry__name').map((e) => e.text())).toEqual(['Lotte']);
+  });
+
   it('says why the list stays empty offline with nothing stored for the current club', async () => {
     const { wrapper } = await mountAt(Trainers, '/club/trainers', {
       General: { online: false },
