@@ -10,6 +10,7 @@ import { icons } from './icons';
 import { buildRouter } from './router';
 import { authGuard } from './router/guard';
 import { installHandover } from './router/handover';
+import { routeTo } from './router/names';
 import { buildStore, readToken, useAppStore, type TokenRead } from './store';
 import { readMemberAtStart } from './store/stored';
 import type { AppStore } from './store/keys';
@@ -57,7 +58,7 @@ function skipSignInWhenSignedIn(router: Router, store: AppStore): void {
     });
     if (!onwards) return true;
     store.commit('General/clearErrors');
-    return { name: onwards };
+    return routeTo(onwards);
   });
 }
 

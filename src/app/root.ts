@@ -1,6 +1,7 @@
 // What the root component does for the app as a whole: loading texts and theme, the bus handlers,
 // device ready with push messaging, pause, resume, the back key and the sign-out.
 import type { Router } from 'vue-router';
+import { isRouteName, routeTo, type RouteName } from '@/router/names';
 import type { ClubSettings } from '@/records/app';
 import type { PushMessage } from '@/records/push';
 import { fetchClubSettings, fetchTranslations } from '@/services/app';
@@ -9,7 +10,8 @@ import type { AppStore, PageRecord } from '@/store/keys';
 import { currentStore } from '@/store';
 import { retryUnreadStores } from '@/store/persistence';
 import { endSession, isAnswer } from '@/utils/http';
-import { isPlainRecord, isTranslationMap } from '@/utils/records';
+import { isTranslationMap, readAnswer, recordOf } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 import { getDeviceInfo, knownPlatform } from '@/platform/device';
 import {
   getPushToken,
@@ -49,18 +51,19 @@ export function loadTextsAndTheme({ store }: RootDeps): void {
 
   fetchTranslations()
     .then((result) => {
-      if (isAnswer(result) && isTranslationMap(result.data)) {
-        store.commit('General/setTranslations', result.data);
+      const table = readAnswer(result, (body) => (isTranslationMap(body) ? body : null));
+      if (table) {
+        store.commit('General/setTranslations', table);
       }
     })
     .catch(ignore);
 
   fetchClubSettings()
     .then((result) => {
-      if (!isAnswer(result) || !isPlainRecord(result.data)) return;
-      const settings = result.data as ClubSettings;
+      const settings = readAnswer(result, recordOf) as ClubSettings | null;
+      if (!settings) return;
       const logo = store.get('Club/getCurrent')?.logo;
-      const styling = isPlainRecord(settings.styling) ? { ...settings.styling } : null;
+      const styling = isRecord(settings.styling) ? { ...settings.styling } : null;
       if (styling && logo) styling.logo_app = logo;
       store.commit('General/setClubSettings', styling ? { ...settings, styling } : settings);
       if (styling) {
@@ -110,20 +113,20 @@ export function signOut({ store, router }: RootDeps): void {
  */
 export async function openRecordedPage(
   { store, router }: RootDeps,
-  fallback: string,
+  fallback: RouteName,
   page: PageRecord | null = store.get('General/currentPage'),
 ): Promise<void> {
   const recorded = page && typeof page.name === 'string' && page.name !== '' ? page.name : null;
-  const name = recorded === null ? fallback : router.hasRoute(recorded) ? recorded : 'dashboard';
-  await router.push({ name }).catch(ignore);
+  const name = recorded === null ? fallback : isRouteName(router, recorded) ? recorded : 'dashboard';
+  await router.push(routeTo(name)).catch(ignore);
 }
 
 /** Each push message, tapped or received while the app is open. */
 export function handlePushMessage(deps: RootDeps, message: PushMessage): void {
   deps.store.commit('General/setNotification', message);
-  const page = typeof message.page === 'string' ? message.page : '';
-  if (message.tap && page && deps.router.hasRoute(page)) {
-    deps.router.push({ name: page }).catch(ignore);
+  const page = message.page;
+  if (message.tap && isRouteName(deps.router, page)) {
+    deps.router.push(routeTo(page)).catch(ignore);
     return;
   }
   void openRecordedPage(deps, 'dashboard');

@@ -1,12 +1,28 @@
 import type { RouteLocationRaw, Router } from 'vue-router';
+import type { Activity } from '@/records/club';
+import type { LessonEvent, Reservation } from '@/records/member';
+import type { PaymentResultHandover } from '@/components/Schedule/paymentResult';
 
 // Values handed over with one navigation (a record the caller already holds, a result flag,
 // a text). They are not part of the address: going back through the history or reopening a
 // recorded page shows the screen with its path parameters alone.
-type Handed = Record<string, unknown>;
 
-let pending: Handed | null = null;
-let current: Handed = {};
+/** What each screen that takes a hand-over may be handed, by its route name. */
+export interface Handovers {
+  activityItem: { activity: Activity };
+  reservationOverview: { activityObject: Activity };
+  lessonItem: { lesson: LessonEvent };
+  reservationCode: { reservation: Reservation };
+  reservationDeleteResult: { success?: boolean; message?: string };
+  paymentResult: PaymentResultHandover;
+}
+
+export type HandoverRoute = keyof Handovers;
+
+type Slots = { [N in HandoverRoute]?: Handovers[N] };
+
+let pending: Slots | null = null;
+let current: Slots = {};
 
 /** Called once on the app's router. */
 export function installHandover(router: Router): void {
@@ -16,17 +32,32 @@ export function installHandover(router: Router): void {
   });
 }
 
-/** Navigate by route location, handing over values to the screen that opens. */
-export function goTo(
+function slotFor<N extends HandoverRoute>(name: N, handed: Handovers[N]): Slots {
+  const slots: Slots = {};
+  slots[name] = handed;
+  return slots;
+}
+
+/** Navigate by route location; to a screen that takes them, with the values it is handed. */
+export function goTo(router: Router, location: RouteLocationRaw): ReturnType<Router['push']>;
+export function goTo<N extends HandoverRoute>(
   router: Router,
-  location: RouteLocationRaw,
-  handed?: Handed,
+  location: RouteLocationRaw & { name: N },
+  handed: Handovers[N],
+): ReturnType<Router['push']>;
+export function goTo<N extends HandoverRoute>(
+  router: Router,
+  location: RouteLocationRaw & { name?: N },
+  handed?: Handovers[N],
 ): ReturnType<Router['push']> {
-  pending = handed ?? null;
+  pending = handed !== undefined && location.name !== undefined ? slotFor(location.name, handed) : null;
   return router.push(location);
 }
 
-/** The values handed over to the navigation that opened the current screen. */
-export function handedOver<T extends object>(): Partial<T> {
-  return current as Partial<T>;
+/**
+ * The values handed over to the navigation that opened the current screen, when it is `name`. They come
+ * from the code, not from the backend, yet a screen still checks a record before it relies on it.
+ */
+export function handedOver<N extends HandoverRoute>(name: N): Partial<Handovers[N]> {
+  return current[name] ?? {};
 }

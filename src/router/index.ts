@@ -2,6 +2,7 @@ import {
   createRouter,
   createWebHashHistory,
   type RouteLocationRaw,
+  type RouteParamsGeneric,
   type RouteParamsRawGeneric,
   type Router,
 } from 'vue-router';
@@ -22,7 +23,7 @@ function paramNames(router: Router, name: string): string[] {
  */
 export function withInheritedParams(router: Router, to: RouteLocationRaw): RouteLocationRaw {
   if (typeof to !== 'object' || to === null || !('name' in to) || typeof to.name !== 'string') return to;
-  const current = router.currentRoute.value.params;
+  const current: RouteParamsGeneric = router.currentRoute.value.params;
   const given: RouteParamsRawGeneric = { ...((to.params as RouteParamsRawGeneric | undefined) ?? {}) };
   let changed = false;
   for (const key of paramNames(router, to.name)) {

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { AppFooter, AppHeader, AppMain, AppUserHeader, Dashboard } from './loaders';
+import type { RouteName } from './names';
 
 // The router ranks a path with an optional parameter above its static sibling ("/news/:id?" over
 // "/news"). A case-sensitive static path scores a little higher per segment, so the static route wins
@@ -11,7 +12,7 @@ function ranking(path: string): { sensitive?: boolean } {
 type PageLoader = NonNullable<RouteRecordRaw['component']>;
 
 function child(
-  name: string,
+  name: RouteName,
   path: string,
   main: PageLoader,
   requiresAuth = false,

@@ -1,8 +1,5 @@
 // The restore's merge rule: stored values laid over a module's initial state, in depth.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Object.prototype.toString.call(value) === '[object Object]';
-}
+import { isPlainObject } from '@/utils/shape';
 
 function put(target: Record<string, unknown>, key: string, value: unknown): void {
   // defineProperty keeps a stored "__proto__" key an ordinary field instead of a prototype change.
@@ -16,7 +13,7 @@ function put(target: Record<string, unknown>, key: string, value: unknown): void
  */
 export function mergeValue(initial: unknown, stored: unknown): unknown {
   if (stored === undefined) return structuredClone(initial);
-  if (isRecord(initial) && isRecord(stored)) {
+  if (isPlainObject(initial) && isPlainObject(stored)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(initial)) put(out, key, structuredClone(initial[key]));
     for (const key of Object.keys(stored)) put(out, key, mergeValue(initial[key], stored[key]));

@@ -6,6 +6,7 @@
 import { effectScope, toRaw, watch } from 'vue';
 import type { MutationPayload, Store } from 'vuex';
 import { removeAccessToken, setAccessToken } from '@/platform/credentials';
+import { isPlainObject } from '@/utils/shape';
 import { writeItems, WriteError, STORE_NAMES } from './db';
 import type { ModuleName, RootState } from './keys';
 
@@ -52,11 +53,6 @@ export function strictCheck(store: Store<RootState>): void {
   });
 }
 
-function isRecord(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * A deep copy without Vue proxies, which the database cannot clone. Values nested in a stored record
  * may still be proxies (a screen's reactive working copy handed to a mutation).
@@ -71,7 +67,7 @@ export function plainCopy(value: unknown, seen = new Map<object, unknown>()): un
     for (let i = 0; i < raw.length; i++) out[i] = plainCopy(raw[i], seen);
     return out;
   }
-  if (!isRecord(raw)) return raw;
+  if (!isPlainObject(raw)) return raw;
   const out: Record<string, unknown> = {};
   seen.set(raw, out);
   for (const key of Object.keys(raw)) {

@@ -1,14 +1,14 @@
 // What a restored field must look like. A stored value of another shape (left by another version, or
 // damaged) would break the screens that read it at every start, so it gives way to the field's initial
 // value; the module's other fields are kept. Fields without a check here are taken as stored.
-import { isPlainRecord, isTranslationMap } from '@/utils/records';
+import { isTranslationMap } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 import type { ModuleName, RootState } from './keys';
 
 type Check = (value: unknown) => boolean;
 
 const isText: Check = (value) => typeof value === 'string';
 const isFlag: Check = (value) => typeof value === 'boolean';
-const isRecord: Check = isPlainRecord;
 const orNull =
   (check: Check): Check =>
   (value) =>
@@ -21,13 +21,13 @@ const listOf =
 const recordWith =
   (fields: Record<string, Check>): Check =>
   (value) =>
-    isPlainRecord(value) &&
+    isRecord(value) &&
     Object.entries(fields).every(([field, check]) => value[field] === undefined || check(value[field]));
 
-const isPage: Check = (value) => isPlainRecord(value) && typeof value.name === 'string' && value.name !== '';
+const isPage: Check = (value) => isRecord(value) && typeof value.name === 'string' && value.name !== '';
 /** A record with an id (a number, or the text of one, as some backends send it). */
 const hasId: Check = (value) =>
-  isPlainRecord(value) &&
+  isRecord(value) &&
   ((typeof value.id === 'number' && Number.isFinite(value.id)) ||
     (typeof value.id === 'string' && value.id !== ''));
 const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
@@ -42,8 +42,7 @@ const isPendingReservation = recordWith({
   time_blocks: listOf(recordWith({ from: isText, till: isText })),
 });
 
-const isClubList: Check = (value) =>
-  listOf(hasId)(value) || (isPlainRecord(value) && listOf(hasId)(value.data));
+const isClubList: Check = (value) => listOf(hasId)(value) || (isRecord(value) && listOf(hasId)(value.data));
 
 export const fieldShapes: { [M in ModuleName]: Partial<Record<keyof RootState[M], Check>> } = {
   General: {
@@ -77,7 +76,7 @@ export const fieldShapes: { [M in ModuleName]: Partial<Record<keyof RootState[M]
     clubs: orNull(isClubList),
     currentClub: orNull(hasId),
     // Trainer lists by club id.
-    trainers: orNull((value) => isPlainRecord(value) && Object.values(value).every(listOf(isRecord))),
+    trainers: orNull((value) => isRecord(value) && Object.values(value).every(listOf(isRecord))),
     subscriptions: orNull(listOf(isRecord)),
     subscriptionsClubId: orNull(isNumber),
     activities: orNull(listOf(isRecord)),

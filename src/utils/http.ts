@@ -2,6 +2,7 @@ import type { RefreshAnswer } from '@/records/auth';
 import type { Answer, Cancelled, ErrorBody, ServiceResult } from '@/records/results';
 import { api, type RequestOptions } from '@/config/api';
 import { events } from '@/events';
+import { isRecord } from './shape';
 
 /** The request as it was sent. The bearer token and a password are left out so a failure is safe to log. */
 export interface SentRequest {
@@ -57,10 +58,6 @@ export function isCancelled(result: unknown): result is Cancelled {
 
 export function isFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

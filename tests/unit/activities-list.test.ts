@@ -61,7 +61,7 @@ describe('the activities list', () => {
     await wrapper.find('.activity-card').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value).toMatchObject({ name: 'activityItem', params: { activityId: '21' } });
-    expect(handedOver<{ activity: Activity }>().activity).toEqual(squash);
+    expect(handedOver('activityItem').activity).toEqual(squash);
   });
 
   it('stores an empty list as it is', async () => {

@@ -527,7 +527,7 @@ describe('booking', () => {
     const screen = await open();
     await screen.reserve();
     expect(router.currentRoute.value.name).toBe('paymentResult');
-    expect(handedOver()).toEqual({ success: true, message: 'Tot zaterdag!' });
+    expect(handedOver('paymentResult')).toEqual({ success: true, message: 'Tot zaterdag!' });
     expect(pending()).toEqual({});
   });
 
@@ -543,7 +543,7 @@ describe('booking', () => {
       const screen = await open();
       await screen.reserve();
       expect(router.currentRoute.value.name).toBe('paymentResult');
-      expect(handedOver()).toEqual({
+      expect(handedOver('paymentResult')).toEqual({
         success: false,
         retry: { name: 'activityItem', params: { activityId: 21 } },
         ...(message ? { message } : {}),
@@ -551,6 +551,21 @@ describe('booking', () => {
       expect(pending()?.activityId).toBe(21);
     },
   );
+
+  it.each([
+    [{ url: 'https://pay.example/checkout/1', success: true }, true],
+    [{ url: 'https://pay.example/checkout/1', error: 'Baan gesloten' }, false],
+  ])('opens the payment page of %j and lets the result screen show the outcome', async (reply, success) => {
+    payActivity.mockResolvedValue(answer(reply as ActivityReservationAnswer));
+    const screen = await open();
+    await screen.reserve();
+    expect(openSystemBrowser).toHaveBeenCalledWith('https://pay.example/checkout/1');
+    expect(router.currentRoute.value.name).toBe('paymentResult');
+    expect(handedOver('paymentResult')).toMatchObject({ success });
+    // A booking made is no draft any more; a failed one stays for another try.
+    if (success) expect(pending()).toEqual({});
+    else expect(pending()?.activityId).toBe(21);
+  });
 
   it.each([
     ['an HTML page', '<html><body>Bedankt</body></html>'],
@@ -628,6 +643,6 @@ describe('booking', () => {
     await screen.removeAndBack();
     expect(pending()).toEqual({});
     expect(router.currentRoute.value).toMatchObject({ name: 'activityItem', params: { activityId: '21' } });
-    expect(handedOver<{ activity: Activity }>().activity?.id).toBe(21);
+    expect(handedOver('activityItem').activity?.id).toBe(21);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import LessonItem from '@/pages/LessonItem.vue';
+import { goTo, type Handovers } from '@/router/handover';
 import { answer, club, lessonEvent, member, mountScreen, reservation } from './schedule-mount';
 
 const services = vi.hoisted(() => ({
@@ -39,15 +40,15 @@ beforeEach(() => {
 });
 
 function open(
-  handed?: Record<string, unknown>,
+  handed?: Handovers['lessonItem'],
   lessonId: string | null = '7',
   extra: typeof states = states,
 ) {
-  return mountScreen(
-    LessonItem,
-    { name: 'lessonItem', params: lessonId ? { lessonId } : {} },
-    { states: extra, handed },
-  );
+  const at = { name: 'lessonItem', params: lessonId ? { lessonId } : {} } as const;
+  return mountScreen(LessonItem, at, {
+    states: extra,
+    navigate: handed ? (router) => goTo(router, at, handed) : undefined,
+  });
 }
 
 describe('opening the lesson screen', () => {
@@ -98,7 +99,7 @@ describe('the actions offered', () => {
     await wrapper.get('[data-test="action-pay"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('LessonPayment');
-    expect(router.currentRoute.value.params.lessonId).toBe('7');
+    expect(router.currentRoute.value.params).toMatchObject({ lessonId: '7' });
     expect(services.confirm).not.toHaveBeenCalled();
   });
 });

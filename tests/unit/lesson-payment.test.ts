@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import LessonPayment from '@/pages/LessonPayment.vue';
 import PaymentResult from '@/pages/PaymentResult.vue';
-import { handedOver } from '@/router/handover';
+import { handedOver, goTo, type Handovers } from '@/router/handover';
+import type { ResultTarget } from '@/components/Schedule/paymentResult';
 import { answer, club, lessonEvent, member, mountScreen } from './schedule-mount';
 
 const services = vi.hoisted(() => ({
@@ -153,7 +154,7 @@ describe('paying', () => {
     async (body, success, message) => {
       const { router } = await payWith(answer(body));
       expect(router.currentRoute.value.name).toBe('paymentResult');
-      expect(handedOver()).toEqual({
+      expect(handedOver('paymentResult')).toEqual({
         success,
         retry: { name: 'LessonPayment', params: { lessonId: 7 } },
         ...(message ? { message } : {}),
@@ -209,18 +210,15 @@ describe('paying', () => {
 describe('the payment result screen', () => {
   const pending = { activityId: 12, persons: 2 };
 
-  function result(handed?: Record<string, unknown>, flow = 'default') {
-    return mountScreen(
-      PaymentResult,
-      { name: 'paymentResult' },
-      {
-        handed,
-        states: {
-          User: { member: member(), pendingReservation: pending },
-          General: { clubSettings: { flow } },
-        },
+  function result(handed?: Handovers['paymentResult'], flow = 'default') {
+    const at = { name: 'paymentResult' } as const;
+    return mountScreen(PaymentResult, at, {
+      navigate: handed ? (router) => goTo(router, at, handed) : undefined,
+      states: {
+        User: { member: member(), pendingReservation: pending },
+        General: { clubSettings: { flow } },
       },
-    );
+    });
   }
 
   it('goes to the dashboard without an outcome and leaves the pending booking alone', async () => {
@@ -239,11 +237,11 @@ describe('the payment result screen', () => {
       await wrapper.get('[data-test="result-button"]').trigger('click');
       await flushPromises();
       expect(router.currentRoute.value.name).toBe('lessons');
-      expect(router.currentRoute.value.params.type).toBe('personal');
+      expect(router.currentRoute.value.params).toMatchObject({ type: 'personal' });
     },
   );
 
-  it.each([
+  it.each<[ResultTarget | undefined, string, Record<string, string>]>([
     [{ name: 'LessonPayment', params: { lessonId: 7 } }, 'LessonPayment', { lessonId: '7' }],
     [
       { name: 'reservationOverview', params: { activityId: 12 } },

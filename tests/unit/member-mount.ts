@@ -6,6 +6,7 @@ import type { Club } from '@/records/club';
 import type { Claim, Member } from '@/records/member';
 import { createAppStore, type RawStore, type StartStates } from '@/store';
 import { installHandover } from '@/router/handover';
+import { routeTo, type RouteName } from '@/router/names';
 
 const Blank = defineComponent({ render: () => h('div') });
 
@@ -35,7 +36,7 @@ export interface Mounted {
 
 export async function mountMemberScreen(
   component: Component,
-  name: string,
+  name: RouteName,
   states: StartStates = {},
 ): Promise<Mounted> {
   const store = createAppStore(states, { persist: false });
@@ -48,7 +49,7 @@ export async function mountMemberScreen(
     })),
   });
   installHandover(router);
-  await router.push({ name });
+  await router.push(routeTo(name));
   const wrapper = mount(component, {
     global: { plugins: [router, store], stubs: { 'font-awesome-icon': true } },
     attachTo: document.body,

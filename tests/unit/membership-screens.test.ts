@@ -6,6 +6,7 @@ import type { Club } from '@/records/club';
 import type { Contract, Member, TemporaryStop } from '@/records/member';
 import { createAppStore, type RawStore, type StartStates } from '@/store';
 import { goTo, installHandover } from '@/router/handover';
+import { routeTo, type RouteName } from '@/router/names';
 import { HttpFailure } from '@/utils/http';
 import ContractDetail from '@/pages/ContractDetail.vue';
 import ContractMutate from '@/pages/ContractMutate.vue';
@@ -82,7 +83,7 @@ interface Mounted {
 
 async function open(
   component: Component,
-  name: string,
+  name: RouteName,
   params: Record<string, string>,
   states: StartStates,
 ): Promise<Mounted> {
@@ -96,7 +97,7 @@ async function open(
     })),
   });
   installHandover(router);
-  await goTo(router, { name, params });
+  await goTo(router, routeTo(name, params));
   const wrapper = mount(component, {
     global: { plugins: [router, store], stubs: { 'font-awesome-icon': true, MonthCalendar: Calendar } },
     attachTo: document.body,
@@ -265,7 +266,7 @@ describe('contract change', () => {
       date: '2027-01-10T00:00:00+01:00',
     });
     expect(router.currentRoute.value.name).toBe('contractDetail');
-    expect(router.currentRoute.value.params.contractId).toBe('12');
+    expect(router.currentRoute.value.params).toMatchObject({ contractId: '12' });
     expect(calls.getMember).toHaveBeenCalled();
   });
 
@@ -619,7 +620,7 @@ describe('requests that change something', () => {
     [
       string,
       Component,
-      string,
+      RouteName,
       Record<string, string>,
       () => ReturnType<typeof vi.fn>,
       string,

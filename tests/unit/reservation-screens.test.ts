@@ -5,7 +5,7 @@ import ReservationDelete from '@/pages/ReservationDelete.vue';
 import ReservationDeleteResult from '@/pages/ReservationDeleteResult.vue';
 import AppointmentItem from '@/pages/AppointmentItem.vue';
 import ReserveOptions from '@/pages/ReserveOptions.vue';
-import { handedOver } from '@/router/handover';
+import { goTo, handedOver, type Handovers } from '@/router/handover';
 import { answer, club, member, mountScreen, reservation } from './schedule-mount';
 
 const services = vi.hoisted(() => ({ deleteReservation: vi.fn(), confirm: vi.fn(), addToCalendar: vi.fn() }));
@@ -56,11 +56,11 @@ describe('the reservation code screen', () => {
 
   it('prefers a handed-over reservation', async () => {
     const handed = reservation({ id: 77, name: 'Tennis', model: { activity_name: 'Tennisbaan' } });
-    const { wrapper } = await mountScreen(
-      ReservationCode,
-      { name: 'reservationCode', params: { reservationId: '77' } },
-      { states, handed: { reservation: handed } },
-    );
+    const at = { name: 'reservationCode', params: { reservationId: '77' } } as const;
+    const { wrapper } = await mountScreen(ReservationCode, at, {
+      states,
+      navigate: (router) => goTo(router, at, { reservation: handed }),
+    });
     expect(wrapper.get('[data-test="reservation-name"]').text()).toBe('Tennis');
   });
 
@@ -176,8 +176,8 @@ describe('cancelling a reservation', () => {
       expect(services.deleteReservation).toHaveBeenCalledWith(3, 42);
       expect(store.state.User.reservations.map((r) => r.id)).toEqual(left);
       expect(router.currentRoute.value.name).toBe('reservationDeleteResult');
-      expect(router.currentRoute.value.params.reservationId).toBe('42');
-      expect(handedOver()).toEqual({ success, message: 'Bericht van de club' });
+      expect(router.currentRoute.value.params).toMatchObject({ reservationId: '42' });
+      expect(handedOver('reservationDeleteResult')).toEqual({ success, message: 'Bericht van de club' });
     },
   );
 
@@ -205,12 +205,12 @@ describe('cancelling a reservation', () => {
 });
 
 describe('the cancellation result', () => {
-  function openResult(handed?: Record<string, unknown>, flow = 'default') {
-    return mountScreen(
-      ReservationDeleteResult,
-      { name: 'reservationDeleteResult', params: { reservationId: '42' } },
-      { states: { ...states, General: { clubSettings: { flow } } }, handed },
-    );
+  function openResult(handed?: Handovers['reservationDeleteResult'], flow = 'default') {
+    const at = { name: 'reservationDeleteResult', params: { reservationId: '42' } } as const;
+    return mountScreen(ReservationDeleteResult, at, {
+      states: { ...states, General: { clubSettings: { flow } } },
+      navigate: handed ? (router) => goTo(router, at, handed) : undefined,
+    });
   }
 
   it.each([

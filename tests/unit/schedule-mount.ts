@@ -36,7 +36,8 @@ export interface Mounted {
 export async function mountScreen(
   component: Component,
   at: RouteLocationRaw & { name: string },
-  options: { states?: StartStates; handed?: Record<string, unknown> } = {},
+  // A navigation of its own, e.g. one that hands values over; by default a plain one to `at`.
+  options: { states?: StartStates; navigate?: (router: Router) => Promise<unknown> } = {},
 ): Promise<Mounted> {
   const store = createAppStore(options.states ?? {}, { persist: false });
   const router = createRouter({
@@ -48,7 +49,7 @@ export async function mountScreen(
     })),
   });
   installHandover(router);
-  await goTo(router, at, options.handed);
+  await (options.navigate ? options.navigate(router) : goTo(router, at));
   const wrapper = mount(component, {
     global: { plugins: [router, store], stubs: { 'font-awesome-icon': true } },
     attachTo: document.body,

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { LessonEvent, Reservation } from '@/records/member';
 import { calendarFileName, toICalendar } from '@/platform/calendar';
+import { paymentOutcome } from '@/components/Schedule/paymentResult';
+import { handedLesson } from '@/components/Schedule/lessonEvent';
 import {
+  agreementMissing,
   creditCovers,
   dayAndMonth,
   fieldError,
@@ -11,6 +14,7 @@ import {
   lessonPaymentMethods,
   longDate,
   monthRange,
+  placeOutcome,
   refusalText,
   reservationCalendarEvent,
   reservationQrCode,
@@ -217,6 +221,54 @@ describe('actions offered for a lesson', () => {
   });
 });
 
+describe('a place action on a lesson', () => {
+  const ok = (data: unknown) => ({ status: 200, data, headers: {} });
+  it.each([
+    ['an answer without a verdict', ok({}), { kind: 'done' }],
+    ['an answer with success true', ok({ success: true }), { kind: 'done' }],
+    [
+      'an answer that denies it',
+      ok({ success: false, message: 'Les is vol' }),
+      { kind: 'refused', text: 'Les is vol' },
+    ],
+    [
+      'an answer with its error text',
+      ok({ success: 0, error: 'Te laat' }),
+      { kind: 'refused', text: 'Te laat' },
+    ],
+    ['an answer that is no record', ok('OK'), { kind: 'refused', text: 'Deze actie is niet gelukt.' }],
+    [
+      'a 422 with field errors',
+      { status: 422, errors: { lesson: ['Al ingeschreven'] } },
+      { kind: 'refused', text: 'Al ingeschreven' },
+    ],
+    ['a 404 without texts', { status: 404 }, { kind: 'refused', text: 'Deze actie is niet gelukt.' }],
+    ['a cancelled call', [], null],
+    ['no value after a sign-out', undefined, null],
+  ])('%s', (_case, result, outcome) => {
+    expect(placeOutcome(result)).toEqual(outcome);
+  });
+
+  it.each([
+    ['signUp', true, false, true],
+    ['pay', true, false, true],
+    ['signUpWaitingList', true, true, false],
+    ['signOut', true, false, false],
+    ['signUp', false, false, false],
+  ] as const)('%s with an agreement %s, accepted %s, waits for it: %s', (action, has, accepted, waits) => {
+    expect(agreementMissing(action, has, accepted)).toBe(waits);
+  });
+
+  it('takes the handed lesson only when it is the one asked for', () => {
+    const handed = lessonEvent({});
+    const id = handed.lesson.id;
+    expect(handedLesson(handed, id)).toBe(handed);
+    expect(handedLesson(handed, null)).toBe(handed);
+    expect(handedLesson(handed, id + 1)).toBeNull();
+    expect(handedLesson({ lesson: null }, null)).toBeNull();
+  });
+});
+
 describe('credit test', () => {
   it.each([
     ['12.50', 15, 2.5, true],
@@ -247,6 +299,42 @@ describe('payment methods for a lesson', () => {
     [{ creditCovers: false, onlinePayment: false, paymentRequired: false }, []],
   ])('%o offers %o', (input, methods) => {
     expect(lessonPaymentMethods(input)).toEqual(methods);
+  });
+});
+
+describe('payment outcome', () => {
+  const page = 'https://betaal.example/abc';
+  it.each([
+    [{ url: page }, { page, success: null, message: null }],
+    [{ url: '  ' }, { page: null, success: null, message: null }],
+    [{ success: true }, { page: null, success: true, message: null }],
+    [
+      { url: page, success: true },
+      { page, success: true, message: null },
+    ],
+    // Of the outcomes present the last one decides: an error beats a success.
+    [
+      { url: page, success: true, error: true },
+      { page, success: false, message: null },
+    ],
+    [
+      { error: 'Geweigerd', message: 'Je tegoed is op.' },
+      { page: null, success: false, message: 'Je tegoed is op.' },
+    ],
+    [{ error: 'Geweigerd' }, { page: null, success: false, message: 'Geweigerd' }],
+    // Only a success of exactly true counts; another value is a failure, unless a page is to be opened.
+    [{ success: 'true' }, { page: null, success: false, message: null }],
+    [
+      { url: page, success: false },
+      { page, success: null, message: null },
+    ],
+    [{}, { page: null, success: null, message: null }],
+  ])('reads %j', (body, outcome) => {
+    expect(paymentOutcome(body)).toEqual(outcome);
+  });
+
+  it.each([[null], ['<html>Bedankt</html>'], [[{ success: true }]]])('reads no outcome from %j', (body) => {
+    expect(paymentOutcome(body)).toBeNull();
   });
 });
 

@@ -129,7 +129,7 @@ describe('the lessons list', () => {
     await wrapper.get('[data-test="lesson-row"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('lessonItem');
-    expect(router.currentRoute.value.params.lessonId).toBe('7');
+    expect(router.currentRoute.value.params).toMatchObject({ lessonId: '7' });
   });
 });
 
@@ -201,7 +201,7 @@ describe('the reservations list', () => {
     await wrapper.get('[data-test="reservation-row"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe(name);
-    expect(router.currentRoute.value.params[param]).toBe('42');
+    expect(router.currentRoute.value.params).toMatchObject({ [param]: '42' });
   });
 
   it('shows and closes a QR code without leaving the list', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { buildRouter, buildRoutes, withInheritedParams } from '@/router';
 import { goTo, handedOver, installHandover } from '@/router/handover';
+import { routeTo, type RouteName } from '@/router/names';
 
 describe('route table', () => {
   const router = buildRouter();
@@ -49,7 +50,7 @@ describe('route table', () => {
     expect(router.resolve(path).name).toBe(name);
   });
 
-  it.each([
+  it.each<[RouteName, Record<string, number>, string]>([
     ['lessonItem', { lessonId: 12 }, '/dashboard/club/lessons/12'],
     ['LessonPayment', { lessonId: 12 }, '/dashboard/club/lessons/12/payment'],
     ['appointmentItem', { appointmentId: 4 }, '/dashboard/club/appointment/4'],
@@ -57,7 +58,7 @@ describe('route table', () => {
     ['clubDetail', { clubId: 7 }, '/club/7'],
     ['video-groups', {}, '/member/video-groups'],
   ])('gives the route %s with %o the address %s', (name, params, path) => {
-    expect(router.resolve({ name, params }).path).toBe(path);
+    expect(router.resolve(routeTo(name, params)).path).toBe(path);
   });
 
   it('has the five top-level screens and the frame with its 42 children, every page loaded lazily', () => {
@@ -131,7 +132,7 @@ describe('navigation rules', { timeout: 20_000 }, () => {
     const router = buildRouter();
     await router.push({ name: 'lessons', params: { type: 'personal' } });
     await router.push({ name: 'lessons' });
-    expect(router.currentRoute.value.params.type).toBe('personal');
+    expect(router.currentRoute.value.params).toMatchObject({ type: 'personal' });
     await router.push({ name: 'lessonItem', params: { lessonId: 12 } });
     expect(router.currentRoute.value.path).toBe('/dashboard/club/lessons/12');
   });
@@ -162,26 +163,27 @@ describe('values handed over with a navigation', () => {
   it('keeps the values of the shown screen when a navigation with new values does not complete', async () => {
     const router = createRouter({
       history: createMemoryHistory(),
-      routes: ['home', 'news', 'settings', 'club'].map((name) => ({
+      routes: ['home', 'paymentResult', 'reservationDeleteResult', 'club'].map((name) => ({
         name,
         path: `/${name}`,
         component: { render: () => null },
       })),
     });
     installHandover(router);
-    router.beforeEach((to) => to.name !== 'settings');
+    router.beforeEach((to) => to.name !== 'reservationDeleteResult');
     await router.push('/home');
-    await goTo(router, { name: 'news' }, { text: 'eerste' });
-    expect(handedOver()).toEqual({ text: 'eerste' });
+    await goTo(router, { name: 'paymentResult' }, { message: 'eerste' });
+    expect(handedOver('paymentResult')).toEqual({ message: 'eerste' });
 
-    const refused = await goTo(router, { name: 'settings' }, { text: 'geweigerd' });
-    const repeated = await goTo(router, { name: 'news' }, { text: 'dubbel' });
+    const refused = await goTo(router, { name: 'reservationDeleteResult' }, { message: 'geweigerd' });
+    const repeated = await goTo(router, { name: 'paymentResult' }, { message: 'dubbel' });
     expect([refused, repeated].every(Boolean)).toBe(true);
-    expect(router.currentRoute.value.name).toBe('news');
-    expect(handedOver()).toEqual({ text: 'eerste' });
+    expect(router.currentRoute.value.name).toBe('paymentResult');
+    expect(handedOver('paymentResult')).toEqual({ message: 'eerste' });
+    expect(handedOver('reservationDeleteResult')).toEqual({});
 
     // Values that were not taken up are not handed to a later navigation.
-    await router.push({ name: 'club' });
-    expect(handedOver()).toEqual({});
+    await router.push('/club');
+    expect(handedOver('paymentResult')).toEqual({});
   });
 });

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Club } from '@/records/club';
 import type { Member } from '@/records/member';
 import { dayHoursText, findHomeClub, holidaysToday, openState } from '@/components/Clubs/clubs';
-import { handle422, hasClubId, loginAnswerOf } from '@/components/Clubs/login';
+import { GENERIC_FAILURE, handle422, hasClubId, loginAnswerOf, loginStep } from '@/components/Clubs/login';
 import { resetFailure, resetOutcome } from '@/components/Clubs/resetPassword';
 import { bubbleData, calendarWord } from '@/components/Dashboard/bubble';
 import { dashboardTiles } from '@/components/Dashboard/tiles';
 import { menuEntries } from '@/components/layouts/menu';
-import { memberName } from '@/components/layouts/frame';
+import { memberName } from '@/components/Member/rules';
 import { isSafeUrl } from '@/platform/browser';
 import { HttpFailure } from '@/utils/http';
 
@@ -201,6 +201,31 @@ describe('sign-in answers', () => {
     ['plain text', 'OK'],
   ])('does not take an answer with %s for a login answer', (_case, data) => {
     expect(loginAnswerOf(answer(data))).toBeNull();
+  });
+});
+
+describe('the step after a sign-in result', () => {
+  const user = { id: 1001, home_club_id: 12 };
+  it.each([
+    ['a 422 goes to the alert', { status: 422, error: 'Onjuist' }, { kind: 'refused', text: 'Onjuist' }],
+    [
+      'a 404 is shown on the screen',
+      { status: 404, error: 'Onbekend' },
+      { kind: 'failed', text: 'Onbekend' },
+    ],
+    [
+      'an answer without token',
+      { status: 200, data: { user }, headers: {} },
+      { kind: 'failed', text: GENERIC_FAILURE },
+    ],
+    ['no value after a sign-out', undefined, { kind: 'failed', text: GENERIC_FAILURE }],
+    [
+      'a login answer signs in',
+      { status: 200, data: { access_token: 't', user }, headers: {} },
+      { kind: 'signedIn', answer: { access_token: 't', user } },
+    ],
+  ])('%s', (_case, result, step) => {
+    expect(loginStep(result)).toEqual(step);
   });
 });
 

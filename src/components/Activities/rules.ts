@@ -14,7 +14,7 @@ import type {
 } from '@/records/club';
 import { fromCents, parseId, toCents, toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
-import { isPlainRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 /* ---------- day texts ---------- */
 
@@ -110,7 +110,7 @@ export function isAvailabilityMap(value: unknown): value is AvailabilityMap {
 /* ---------- activities ---------- */
 
 const hasNumericId = (value: unknown): boolean =>
-  isPlainRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
+  isRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
 
 /** An activity the booking screens can work with: a numeric id, a list of areas and articles with ids. */
 export function isActivity(value: unknown): value is Activity {

@@ -5,7 +5,7 @@ import { computed, ref, type Ref } from 'vue';
 import type { Activity, ExtraArticle, PendingReservation, PendingTime, TimeBlock } from '@/records/club';
 import { getActivityDates, getActivityTimeBlocks } from '@/services/club';
 import { useAppStore } from '@/store';
-import { isAnswer } from '@/utils/http';
+import { readAnswer } from '@/utils/records';
 import { parseId } from '@/utils/format';
 import {
   addAvailability,
@@ -117,8 +117,8 @@ export function useActivityBooking(
     if (!activity.value) return;
     getActivityDates(activity.value.id, copyReservation(booking.value))
       .then((result) => {
-        if (isAnswer(result) && isAvailabilityMap(result.data))
-          marks.value = addAvailability(marks.value, result.data);
+        const map = readAnswer(result, (body) => (isAvailabilityMap(body) ? body : null));
+        if (map) marks.value = addAvailability(marks.value, map);
       })
       .catch((error: unknown) => quietly('Availability', error));
   }
@@ -136,7 +136,7 @@ export function useActivityBooking(
     getActivityTimeBlocks(activity.value.id, copyReservation(booking.value))
       .then((result) => {
         if (request !== blocksRequest) return;
-        const read = isAnswer(result) ? readTimeBlocks(result.data) : null;
+        const read = readAnswer(result, readTimeBlocks);
         if (read) {
           blocks.value = read.blocks;
           reason.value = read.reason;

@@ -3,7 +3,7 @@
 // member saw; nothing can be chosen or booked before a price is shown.
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue';
 import type { Router } from 'vue-router';
-import type { Activity, ActivityReservationAnswer, PendingReservation } from '@/records/club';
+import type { Activity, PendingReservation } from '@/records/club';
 import { discountActivity, getActivityPricing, payActivity } from '@/services/club';
 import { getMember } from '@/services/member';
 import { useAppStore } from '@/store';
@@ -12,8 +12,9 @@ import { alert, confirm } from '@/platform/dialogs';
 import { isSafeUrl, openSystemBrowser } from '@/platform/browser';
 import { isAnswer, isErrorBody } from '@/utils/http';
 import { formatMoney, parseId } from '@/utils/format';
+import { paymentOutcome } from '@/components/Schedule/paymentResult';
 import { refusalText } from '@/components/Schedule/rules';
-import { isMemberRecord, wrappedRecord } from '@/utils/records';
+import { isMemberRecord, readAnswer, wrappedRecord } from '@/utils/records';
 import {
   amountCents,
   centsToAmount,
@@ -92,8 +93,8 @@ export interface ReservationOverview {
 /** What a booking request came to, whichever screen sent it. */
 type BookingOutcome =
   | { kind: 'page'; url: string }
-  | { kind: 'booked'; message: string | null }
-  | { kind: 'failed'; message: string | null }
+  | { kind: 'booked'; message: string | null; page: string | null }
+  | { kind: 'failed'; message: string | null; page: string | null }
   | { kind: 'refused'; message: string }
   | { kind: 'unconfirmed' }
   | { kind: 'unsent' };
@@ -110,18 +111,11 @@ function plain<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** The reservation answer read strictly: a payment page, a booking (`success` exactly true), or a failure. */
 function readBookingAnswer(data: unknown): BookingOutcome {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return { kind: 'unconfirmed' };
-  const answer = data as ActivityReservationAnswer & { message?: unknown };
-  const message = textOf(answer.message) ?? textOf(answer.error);
-  if (textOf(answer.url)) return { kind: 'page', url: String(answer.url) };
-  if (answer.success === true) return { kind: 'booked', message };
-  if (answer.error || answer.success !== undefined) return { kind: 'failed', message };
+  const outcome = paymentOutcome(data);
+  if (outcome?.success === true) return { kind: 'booked', message: outcome.message, page: outcome.page };
+  if (outcome?.success === false) return { kind: 'failed', message: outcome.message, page: outcome.page };
+  if (outcome?.page) return { kind: 'page', url: outcome.page };
   return { kind: 'unconfirmed' };
 }
 
@@ -333,12 +327,19 @@ export function useReservationOverview(
     }
   }
 
+  // A payment page that comes with an outcome is opened too; the result screen then has the last word
+  // (a booking made has cleared the draft already, a failed one keeps it for another try).
+  async function openAlongside(page: string | null): Promise<void> {
+    if (page && isSafeUrl(page)) await openSystemBrowser(page);
+  }
+
   async function show(outcome: BookingOutcome): Promise<void> {
     if (left || activityId === null) return;
     switch (outcome.kind) {
       case 'page':
         return toPaymentPage(outcome.url);
       case 'booked':
+        await openAlongside(outcome.page);
         await goTo(
           router,
           { name: 'paymentResult' },
@@ -346,6 +347,7 @@ export function useReservationOverview(
         );
         return;
       case 'failed':
+        await openAlongside(outcome.page);
         // Trying again starts at the choices, which are kept, so another block or day can be picked.
         await goTo(
           router,
@@ -406,11 +408,8 @@ export function useReservationOverview(
     if (!(await confirm('Weet je het zeker?', 'Weet je het zeker?', ['Ja', 'Annuleren'])) || left) return;
     store.commit('User/setPendingReservation', { reservationData: null });
     const activity = activityObject.value;
-    await goTo(
-      router,
-      { name: 'activityItem', params: { activityId: activity?.id ?? activityId ?? '' } },
-      activity ? { activity } : undefined,
-    );
+    const back = { name: 'activityItem', params: { activityId: activity?.id ?? activityId ?? '' } } as const;
+    await (activity ? goTo(router, back, { activity }) : goTo(router, back));
   }
 
   // Opening.
@@ -429,7 +428,7 @@ export function useReservationOverview(
     getActivityPricing(activityId, copyReservation(reservationData.value))
       .then((result) => {
         if (left) return;
-        const read = isAnswer(result) ? readPricing(result.data) : null;
+        const read = readAnswer(result, readPricing);
         if (!read) {
           pricingState.value = 'failed';
           return;

@@ -2,7 +2,7 @@
 import type { Club, OpeningException, Weekday } from '@/records/club';
 import type { Member } from '@/records/member';
 import { toDate } from '@/utils/format';
-import { isPlainRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 /** The last club in the list whose id is the same number as the member's home club id (strictly). */
 export function findHomeClub(clubs: readonly Club[] | undefined, member: Member | null): Club | null {
@@ -64,7 +64,7 @@ export function minutesOf(text: string): number | null {
 /** The slots of a day: a list of slot texts, anything else none. */
 export function slotsOf(club: Club | null | undefined, day: Weekday): string[] {
   const regular = club?.opening_hours?.regular;
-  if (!isPlainRecord(regular)) return [];
+  if (!isRecord(regular)) return [];
   const list = (regular as Record<string, unknown>)[day];
   return Array.isArray(list) ? list.filter((slot): slot is string => typeof slot === 'string') : [];
 }
@@ -161,7 +161,7 @@ export function openState(club: Club | null | undefined, now: Date): OpenState {
 /** The exceptions of the club, or none. */
 export function exceptionsOf(club: Club | null | undefined): OpeningException[] {
   const list = club?.opening_hours?.exceptions;
-  return Array.isArray(list) ? list.filter(isPlainRecord).map((e) => e as OpeningException) : [];
+  return Array.isArray(list) ? list.filter(isRecord).map((e) => e as OpeningException) : [];
 }
 
 /** A date text as a local date; null when it cannot be read as one. */

@@ -1,8 +1,9 @@
 // Rules of the sign-in screen that do not need the page.
 import type { LoginAnswer } from '@/records/auth';
 import type { ErrorBody } from '@/records/results';
-import { isAnswer, isErrorBody, isFailure } from '@/utils/http';
-import { isMemberRecord, isPlainRecord } from '@/utils/records';
+import { isErrorBody, isFailure } from '@/utils/http';
+import { isMemberRecord, readAnswer, recordOf } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 /** Shown for a refusal that carries no text of its own. */
 export const FALLBACK_REFUSAL = 'Controleer je e-mailadres en wachtwoord en probeer het opnieuw.';
@@ -17,8 +18,8 @@ export function handle422(body: ErrorBody): string {
 
 /** The login answer in a result, or null when the result does not carry one. */
 export function loginAnswerOf(result: unknown): LoginAnswer | null {
-  if (!isAnswer(result) || !isPlainRecord(result.data)) return null;
-  const data = result.data as Partial<LoginAnswer>;
+  const data: Partial<LoginAnswer> | null = readAnswer(result, recordOf);
+  if (!data) return null;
   if (typeof data.access_token !== 'string' || data.access_token === '' || !isMemberRecord(data.user))
     return null;
   return data as LoginAnswer;
@@ -35,8 +36,22 @@ export const GENERIC_FAILURE = 'Er is iets misgegaan, probeer het opnieuw';
 /** The backend's `error` text of a failed call or an error body; the general message otherwise. */
 export function failureText(outcome: unknown): string {
   const body = isFailure(outcome) ? outcome.response?.data : isErrorBody(outcome) ? outcome : undefined;
-  const text = isPlainRecord(body) ? body.error : undefined;
+  const text = isRecord(body) ? body.error : undefined;
   return typeof text === 'string' && text.trim() !== '' ? text : GENERIC_FAILURE;
+}
+
+/** What a sign-in result leads to. */
+export type LoginStep =
+  /** A 422: its text goes into an alert. */
+  | { kind: 'refused'; text: string }
+  /** No login answer: its text is shown on the screen. */
+  | { kind: 'failed'; text: string }
+  | { kind: 'signedIn'; answer: LoginAnswer };
+
+export function loginStep(result: unknown): LoginStep {
+  if (isErrorBody(result) && result.status === 422) return { kind: 'refused', text: handle422(result) };
+  const answer = loginAnswerOf(result);
+  return answer ? { kind: 'signedIn', answer } : { kind: 'failed', text: failureText(result) };
 }
 
 export interface SignedInState {

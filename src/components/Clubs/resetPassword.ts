@@ -1,6 +1,7 @@
 // The password reset screen's message for each outcome.
-import { isAnswer, isErrorBody, isFailure } from '@/utils/http';
-import { isPlainRecord } from '@/utils/records';
+import { isFailure } from '@/utils/http';
+import { readAnswer, recordOf } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 export interface ResetMessage {
   type: 'success' | 'danger';
@@ -9,10 +10,8 @@ export interface ResetMessage {
 }
 
 export function resetOutcome(result: unknown, unknownError: string): ResetMessage {
-  if (isErrorBody(result) || !isAnswer(result) || !isPlainRecord(result.data)) {
-    return { type: 'danger', text: unknownError };
-  }
-  const body = result.data as { status?: unknown; error?: unknown };
+  const body = readAnswer(result, recordOf);
+  if (body === null) return { type: 'danger', text: unknownError };
   if (body.status !== null && body.status !== undefined)
     return { type: 'success', text: String(body.status) };
   return {
@@ -24,6 +23,6 @@ export function resetOutcome(result: unknown, unknownError: string): ResetMessag
 /** A rejection: the backend's `error` text when its reply has one; else the general text, never an empty message. */
 export function resetFailure(failure: unknown, unknownError: string): ResetMessage {
   const body = isFailure(failure) ? failure.response?.data : undefined;
-  const text = isPlainRecord(body) ? body.error : undefined;
+  const text = isRecord(body) ? body.error : undefined;
   return { type: 'danger', text: typeof text === 'string' && text.trim() !== '' ? text : unknownError };
 }

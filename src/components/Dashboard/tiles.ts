@@ -1,4 +1,5 @@
 // The dashboard's tiles: a fixed set, and three that follow the current club's switches.
+import type { RouteName } from '@/router/names';
 
 export interface TileSwitches {
   showCredit: boolean;
@@ -11,7 +12,7 @@ export interface TileSwitches {
 }
 
 export interface Tile {
-  name: string;
+  name: RouteName;
   label: string;
   icon: string;
   params?: Record<string, string>;

@@ -18,6 +18,15 @@ export function formalName(member: Partial<Member> | null | undefined): string {
   return name;
 }
 
+/** The member's name as the app shows it: first name (else initials), middle name and surname that are set. */
+export function memberName(member: Partial<Member> | null | undefined): string {
+  if (!member) return '';
+  const first = member.nickname || member.initials;
+  return [first, member.middle_name, member.surname]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(' ');
+}
+
 /** An amount text or number that reads as a number (and so may be shown as money). */
 export function isAmount(value: unknown): value is string | number {
   if (typeof value === 'number') return Number.isFinite(value);

@@ -8,11 +8,12 @@ import type { ServiceResult } from '@/records/results';
 import { useAppStore } from '@/store';
 import type { AppStore } from '@/store/keys';
 import { handleError } from '@/utils/handleError';
-import { isMemberRecord, isPlainRecord, wrappedRecord } from '@/utils/records';
+import { isMemberRecord, wrappedRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 export const isClaimsBundle = (value: unknown): value is ClaimsBundle =>
-  isPlainRecord(value) && Array.isArray(value.claims);
-export const isCreditsRecord = (value: unknown): value is Credits => isPlainRecord(value);
+  isRecord(value) && Array.isArray(value.claims);
+export const isCreditsRecord = (value: unknown): value is Credits => isRecord(value);
 export const isPointsList = (value: unknown): value is Points => Array.isArray(value);
 export const isCompetencyList = (value: unknown): value is Competency[] => Array.isArray(value);
 export { isMemberRecord };

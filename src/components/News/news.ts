@@ -3,7 +3,7 @@ import type { NewsItem } from '@/records/news';
 import { isNewsVisible } from '@/store/modules/general';
 import { toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
-import { isPlainRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 import { ucfirst } from '@/utils/strings';
 
 /**
@@ -36,8 +36,8 @@ export function newsDateLine(date: string | null | undefined): string {
 
 /** The news answer when it carries a list of item records; null for anything else (an error body, text). */
 export function newsAnswerOf(body: unknown): { data: NewsItem[] } | null {
-  if (!isPlainRecord(body) || !Array.isArray(body.data)) return null;
-  return body.data.every((item) => isPlainRecord(item) && typeof item.id === 'number')
+  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  return body.data.every((item) => isRecord(item) && typeof item.id === 'number')
     ? (body as { data: NewsItem[] })
     : null;
 }

@@ -3,21 +3,21 @@ import type { Notification } from '@/records/notifications';
 import { isPushPresent, setBadge } from '@/platform/push';
 import type { AppStore } from '@/store/keys';
 import { formatDate } from '@/utils/formatDate';
-import { isPlainRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 import { ucfirst } from '@/utils/strings';
 
 /** The page's messages when the answer carries a list of message records; null for anything else. */
 export function notificationsOf(body: unknown): Notification[] | null {
-  if (!isPlainRecord(body) || !Array.isArray(body.data)) return null;
-  return body.data.every((n) => isPlainRecord(n) && typeof n.id === 'number')
+  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  return body.data.every((n) => isRecord(n) && typeof n.id === 'number')
     ? (body.data as Notification[])
     : null;
 }
 
 /** The marked message in a mark-read answer: its `id` and `read_at`. */
 export function readMarkOf(body: unknown): { id: number; read_at: string | null } | null {
-  const data = isPlainRecord(body) ? body.data : null;
-  if (!isPlainRecord(data) || typeof data.id !== 'number') return null;
+  const data = isRecord(body) ? body.data : null;
+  if (!isRecord(data) || typeof data.id !== 'number') return null;
   const readAt = data.read_at;
   return { id: data.id, read_at: typeof readAt === 'string' ? readAt : null };
 }

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { getNotifications } from '@/services/notifications';
 import type { AppStore } from '@/store/keys';
-import { isAnswer } from '@/utils/http';
+import { readAnswer } from '@/utils/records';
 import { notificationsOf } from './notifications';
 
 /**
@@ -34,7 +34,7 @@ export function useNotificationPages(store: AppStore, shown: () => boolean) {
     try {
       const result = await getNotifications(club.id, asked);
       if (!shown()) return;
-      const list = isAnswer(result) ? notificationsOf(result.data) : null;
+      const list = readAnswer(result, notificationsOf);
       if (list) {
         store.commit(asked === 1 ? 'General/setNotifications' : 'General/addNotifications', list);
         page.value = asked + 1;

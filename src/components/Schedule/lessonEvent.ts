@@ -1,7 +1,7 @@
 // One lesson event from the backend, as the lesson and lesson payment screens load it.
 import type { LessonEvent } from '@/records/member';
 import { getEvent } from '@/services/member';
-import { isAnswer } from '@/utils/http';
+import { readAnswer } from '@/utils/records';
 
 export function isLessonEvent(value: unknown): value is LessonEvent {
   return (
@@ -12,11 +12,17 @@ export function isLessonEvent(value: unknown): value is LessonEvent {
   );
 }
 
+/** The lesson handed over with the navigation when it is the one asked for (or no id was asked for). */
+export function handedLesson(handed: unknown, lessonId: number | null): LessonEvent | null {
+  if (!isLessonEvent(handed)) return null;
+  return lessonId === null || Number(handed.lesson.id) === lessonId ? handed : null;
+}
+
 /** The lesson event, or null when the answer carries none or the request failed. */
 export async function loadLessonEvent(clubId: number, lessonId: number): Promise<LessonEvent | null> {
   try {
     const result = await getEvent(clubId, lessonId);
-    return isAnswer(result) && isLessonEvent(result.data) ? result.data : null;
+    return readAnswer(result, (body) => (isLessonEvent(body) ? body : null));
   } catch {
     return null;
   }

@@ -1,9 +1,11 @@
-// What the payment result screen is handed, and where its button leads.
+// What a payment answer comes to, what the payment result screen is handed, and where its button leads.
 import type { RouteLocationRaw } from 'vue-router';
+import { routeTo, type RouteName } from '@/router/names';
+import { isRecord } from '@/utils/shape';
 
 /** A route location by name, with its path parameters. */
 export interface ResultTarget {
-  name: string;
+  name: RouteName;
   params?: Record<string, string | number>;
 }
 
@@ -18,7 +20,7 @@ export interface ResultTarget {
  */
 export interface PaymentResultHandover {
   success?: boolean;
-  path?: string;
+  path?: RouteName;
   message?: string;
   retry?: ResultTarget;
 }
@@ -28,12 +30,43 @@ export function resultTarget(
   handover: PaymentResultHandover,
   pendingActivityId?: number | null,
 ): RouteLocationRaw {
-  if (handover.path) return { name: handover.path };
+  if (handover.path) return routeTo(handover.path);
   if (handover.success === true) return { name: 'lessons', params: { type: 'personal' } };
-  if (handover.retry?.name) return { name: handover.retry.name, params: handover.retry.params ?? {} };
+  if (handover.retry?.name) return routeTo(handover.retry.name, handover.retry.params ?? {});
   // A caller that handed no way back: the choices of the booking that is still pending, else home.
   if (typeof pendingActivityId === 'number' && Number.isFinite(pendingActivityId)) {
     return { name: 'activityItem', params: { activityId: pendingActivityId } };
   }
   return { name: 'dashboard' };
+}
+
+/** What a lesson payment or activity booking answer comes to. */
+export interface PaymentOutcome {
+  /** The payment page the answer names, to be opened outside the app. */
+  page: string | null;
+  /** The outcome for the result screen; null when the answer gives none (a payment page alone, or nothing). */
+  success: boolean | null;
+  /** The backend's text: `message`, else an `error` text. */
+  message: string | null;
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * A payment answer's body as the payment screens act on it; null when the body is no record. The
+ * outcomes act in the order page, `success`, `error`, and the last one present decides: `error` is a
+ * failure, a `success` exactly true a success, and a `success` of any other value without a page a
+ * failure too. A page is opened whatever the outcome.
+ */
+export function paymentOutcome(body: unknown): PaymentOutcome | null {
+  if (!isRecord(body)) return null;
+  const page = textOf(body.url);
+  const message = textOf(body.message) ?? textOf(body.error);
+  let success: boolean | null = null;
+  if (body.error) success = false;
+  else if (body.success === true) success = true;
+  else if (body.success !== undefined && page === null) success = false;
+  return { page, success, message };
 }

@@ -4,6 +4,9 @@ import { nl } from 'date-fns/locale';
 import type { LessonEvent, Reservation } from '@/records/member';
 import type { CalendarEvent } from '@/platform/calendar';
 import { toCents, toDate } from '@/utils/format';
+import { isAnswer, isErrorBody } from '@/utils/http';
+import { recordOf } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 import { formatDate } from '@/utils/formatDate';
 
 /* ---------- schedule type ---------- */
@@ -39,9 +42,6 @@ export function monthRange(month: number, year: number): FeedRange {
   const start = new Date(year, month - 1, 1, 0, 0, 0, 0);
   return { start, end: endOfMonth(start) };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A lesson event that can be drawn: a record with a lesson that has an id. */
 export function isDrawableLesson(value: unknown): value is LessonEvent {
@@ -177,6 +177,37 @@ export function lessonActions(event: LessonEvent | null | undefined): LessonActi
   if (event.full) return ['signUpWaitingList'];
   if (event.paid && !event.payment_done) return ['pay'];
   return ['signUp'];
+}
+
+/** The actions that take a place, and so need the club's reservation agreement when it has one. */
+export const needsAgreement: ReadonlySet<LessonAction> = new Set(['signUp', 'signUpWaitingList', 'pay']);
+
+/** Whether `action` must wait until the member has accepted the club's reservation agreement. */
+export function agreementMissing(
+  action: LessonAction,
+  clubHasAgreement: boolean,
+  accepted: boolean,
+): boolean {
+  return clubHasAgreement && needsAgreement.has(action) && !accepted;
+}
+
+/** What a sign-up or sign-out came to: done, or refused with the text to show. */
+export type PlaceOutcome = { kind: 'done' } | { kind: 'refused'; text: string };
+
+/**
+ * A 2xx answer with a JSON body that does not deny it (`success`, when present, is exactly true) is
+ * done; any other answer or error body is refused, with the backend's text when it brings one. Null
+ * when the call brought neither (a cancelled call, a signed-out member): nothing is shown then.
+ */
+export function placeOutcome(result: unknown): PlaceOutcome | null {
+  let body: Record<string, unknown> | null;
+  if (isErrorBody(result)) body = result;
+  else if (isAnswer(result)) {
+    body = recordOf(result.data);
+    if (body && (body.success === undefined || body.success === true)) return { kind: 'done' };
+  } else return null;
+  const message = typeof body?.message === 'string' && body.message.trim() !== '' ? body.message : null;
+  return { kind: 'refused', text: refusalText(body) ?? message ?? 'Deze actie is niet gelukt.' };
 }
 
 /* ---------- lesson payment ---------- */

@@ -2,11 +2,11 @@
 import type { Subscription } from '@/records/auth';
 import { getSubscriptions } from '@/services/auth';
 import { handleError, type ErrorHandlerInstance } from '@/utils/handleError';
-import { isAnswer } from '@/utils/http';
-import { isPlainRecord } from '@/utils/records';
+import { dataOf, readAnswer } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 function isSubscriptionList(value: unknown): value is Subscription[] {
-  return Array.isArray(value) && value.every((s) => isPlainRecord(s) && typeof s.id === 'number');
+  return Array.isArray(value) && value.every((s) => isRecord(s) && typeof s.id === 'number');
 }
 
 /**
@@ -17,7 +17,7 @@ function isSubscriptionList(value: unknown): value is Subscription[] {
 export async function fetchSubscriptions(instance: ErrorHandlerInstance, clubId: number): Promise<boolean> {
   try {
     const result = handleError(await getSubscriptions(clubId));
-    const list = isAnswer(result) && isPlainRecord(result.data) ? result.data.data : undefined;
+    const list = readAnswer(result, dataOf);
     if (!isSubscriptionList(list) || instance.store.get('Club/getCurrent')?.id !== clubId) return false;
     instance.store.commit('Club/setSubscriptions', { clubId, subscriptions: list });
     return true;

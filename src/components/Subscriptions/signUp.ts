@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import type { SignUpFieldList, SignUpRequest } from '@/records/auth';
 import type { Member } from '@/records/member';
 import { toCents } from '@/utils/format';
-import { isPlainRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 /** The request as the form holds it; without a subscription id in the route there is none. */
 export type SignUpFields = Omit<SignUpRequest, 'subscription_id' | 'start_date' | 'payment_method'> & {
@@ -111,13 +111,13 @@ export interface FormInput {
 function optionsOf(value: unknown): FieldOption[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((o) => {
-    if (!isPlainRecord(o) || (typeof o.value !== 'string' && typeof o.value !== 'number')) return [];
+    if (!isRecord(o) || (typeof o.value !== 'string' && typeof o.value !== 'number')) return [];
     return [{ value: o.value, label: typeof o.label === 'string' ? o.label : String(o.value) }];
   });
 }
 
 function describe(name: string, entry: unknown): Omit<FormInput, 'name'> {
-  const record = isPlainRecord(entry) ? entry : {};
+  const record = isRecord(entry) ? entry : {};
   const options = optionsOf(record.options);
   const label =
     typeof record.label === 'string' && record.label !== '' ? record.label : name.replace(/_/g, ' ');
@@ -144,7 +144,7 @@ const METHOD_LABELS: Record<string, string> = { debt: 'Automatische incasso' };
 
 /** The payment methods the member can choose: the field list's, else direct debit and the club's default. */
 export function paymentMethods(list: SignUpFieldList, clubDefault: string | null | undefined): FieldOption[] {
-  const listed = optionsOf(isPlainRecord(list.payment_method) ? list.payment_method.options : undefined);
+  const listed = optionsOf(isRecord(list.payment_method) ? list.payment_method.options : undefined);
   if (listed.length > 0) return listed.map((o) => ({ value: String(o.value), label: o.label }));
   const values = ['debt', ...(clubDefault && clubDefault !== 'debt' ? [clubDefault] : [])];
   return values.map((value) => ({ value, label: METHOD_LABELS[value] ?? jsUcfirst(value) }));
@@ -222,7 +222,7 @@ function priceLines(data: unknown): unknown[] | null {
   }
   // A record's values come in the order the price lines are meant: whole-number keys ascending first.
   if (Array.isArray(parsed)) return parsed;
-  return isPlainRecord(parsed) ? Object.values(parsed) : null;
+  return isRecord(parsed) ? Object.values(parsed) : null;
 }
 
 function shown(value: unknown): string {
@@ -238,8 +238,8 @@ function displayValue(value: unknown): string | number | null {
  * that can be read (not JSON, not lines, an amount that is no number).
  */
 export function priceOverview(answer: unknown): PriceOverview | null {
-  const articles = isPlainRecord(answer) ? answer.articles : undefined;
-  if (!isPlainRecord(articles)) return null;
+  const articles = isRecord(answer) ? answer.articles : undefined;
+  if (!isRecord(articles)) return null;
   const lines = priceLines(articles.data);
   if (!lines) return null;
   const overview: PriceOverview = {
@@ -251,7 +251,7 @@ export function priceOverview(answer: unknown): PriceOverview | null {
     totalPerPeriod: displayValue(articles.recurring_period),
   };
   for (const line of lines) {
-    if (!isPlainRecord(line)) return null;
+    if (!isRecord(line)) return null;
     const cents = amountCents(line.calculated_price);
     if (cents === null) return null;
     const name = typeof line.name === 'string' ? line.name : '';
@@ -269,7 +269,7 @@ export function priceOverview(answer: unknown): PriceOverview | null {
 
 /** A refusal's messages per field; a single text counts as a list of one, anything else as none. */
 export function fieldErrors(value: unknown): Record<string, string[]> {
-  if (!isPlainRecord(value)) return {};
+  if (!isRecord(value)) return {};
   const result: Record<string, string[]> = {};
   for (const [name, messages] of Object.entries(value)) {
     const texts = (Array.isArray(messages) ? messages : [messages]).filter(

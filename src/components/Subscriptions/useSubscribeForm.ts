@@ -12,8 +12,9 @@ import { getFormFields, getPriceForSubscription, submitSubscriptionForm } from '
 import { useAppStore } from '@/store';
 import { handleError } from '@/utils/handleError';
 import { isAnswer, isErrorBody } from '@/utils/http';
+import { readAnswer, recordOf } from '@/utils/records';
 import { parseId } from '@/utils/format';
-import { isPlainRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 import {
   fieldErrors,
   formInputs,
@@ -100,7 +101,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     let list: SignUpFieldList | null = null;
     try {
       const result = handleError(await getFormFields(club.id));
-      if (isAnswer(result) && isPlainRecord(result.data)) list = result.data;
+      list = readAnswer(result, recordOf);
     } catch (error) {
       await handleError(error, instance);
     }
@@ -128,7 +129,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
           subscription_id: fields.subscription_id,
         }),
       );
-      outcome = isAnswer(result) ? priceOverview(result.data) : null;
+      outcome = readAnswer(result, priceOverview);
     } catch (error) {
       console.warn('Pricing failed', error instanceof Error ? error.message : error);
     }
@@ -181,7 +182,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
       const result = handleError(await submitSubscriptionForm(club.id, { ...fields } as SignUpRequest));
       if (!alive()) return;
       if (isAnswer(result)) {
-        await afterSuccess(isPlainRecord(result.data) ? result.data.url : undefined);
+        await afterSuccess(isRecord(result.data) ? result.data.url : undefined);
       } else if (isErrorBody(result) && result.status === 422) {
         errors.value = fieldErrors(result.errors);
         const unshown = unshownErrors(errors.value, inputNames.value);

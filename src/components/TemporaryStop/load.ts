@@ -3,11 +3,11 @@ import type { TemporaryStop } from '@/records/member';
 import { stillApplies } from '@/components/Contract/member';
 import { getTemporaryStops } from '@/services/member';
 import { handleError, type ErrorHandlerInstance } from '@/utils/handleError';
-import { isAnswer } from '@/utils/http';
-import { isPlainRecord } from '@/utils/records';
+import { dataOf, readAnswer } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 function isStopList(value: unknown): value is TemporaryStop[] {
-  return Array.isArray(value) && value.every((s) => isPlainRecord(s) && typeof s.id === 'number');
+  return Array.isArray(value) && value.every((s) => isRecord(s) && typeof s.id === 'number');
 }
 
 /**
@@ -19,7 +19,7 @@ export async function fetchTemporaryStops(instance: ErrorHandlerInstance, clubId
   const memberId = store.get('User/member')?.id;
   try {
     const result = handleError(await getTemporaryStops(clubId));
-    const list = isAnswer(result) && isPlainRecord(result.data) ? result.data.data : undefined;
+    const list = readAnswer(result, dataOf);
     if (!isStopList(list) || !stillApplies(store, clubId, memberId)) return false;
     store.commit('User/setTemporaryStops', list);
     return true;

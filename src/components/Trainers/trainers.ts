@@ -1,12 +1,12 @@
 // Rules of the trainer screens.
 import type { Club, Trainer } from '@/records/club';
-import { isPlainRecord } from '@/utils/records';
+import { isRecord } from '@/utils/shape';
 
 /** The trainers in an answer's `data` when it is a list of trainer records; null for anything else. */
 export function trainerListOf(body: unknown): Trainer[] | null {
-  const list = isPlainRecord(body) ? body.data : null;
+  const list = isRecord(body) ? body.data : null;
   if (!Array.isArray(list)) return null;
-  return list.every((t) => isPlainRecord(t) && typeof t.id === 'number') ? (list as Trainer[]) : null;
+  return list.every((t) => isRecord(t) && typeof t.id === 'number') ? (list as Trainer[]) : null;
 }
 
 /** The clubs of the list where the trainer works, in the list's order. */

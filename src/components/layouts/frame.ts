@@ -3,11 +3,13 @@ import type { Router } from 'vue-router';
 import type { Member } from '@/records/member';
 import type { PushMessage } from '@/records/push';
 import type { AppStore } from '@/store/keys';
+import { memberName } from '@/components/Member/rules';
+import { isRouteName, routeTo, type RouteName } from '@/router/names';
 
 /** The route a message leads to, when the table has it and it is not the one shown; else null. */
-export function messageRoute(router: Router, message: PushMessage | null): string | null {
-  const page = typeof message?.page === 'string' ? message.page : '';
-  return page && router.hasRoute(page) && router.currentRoute.value.name !== page ? page : null;
+export function messageRoute(router: Router, message: PushMessage | null): RouteName | null {
+  const page = message?.page;
+  return isRouteName(router, page) && router.currentRoute.value.name !== page ? page : null;
 }
 
 /** The banner's action: "view" opens the message's route when it exists and is not shown; both close it. */
@@ -17,15 +19,8 @@ export function handleNotification(
   action: 'view' | 'dismiss' = 'view',
 ): void {
   const page = messageRoute(router, message);
-  if (page && action === 'view') router.push({ name: page }).catch(() => undefined);
+  if (page && action === 'view') router.push(routeTo(page)).catch(() => undefined);
   store.commit('General/clearNotification');
-}
-
-/** The member's name as the app shows it. */
-export function memberName(member: Partial<Member> | null | undefined): string {
-  if (!member) return '';
-  const first = member.nickname || member.initials || '';
-  return [first, member.middle_name, member.surname].filter((part) => part && String(part).trim()).join(' ');
 }
 
 /** A user's initials for an avatar without a picture. */

@@ -1,4 +1,5 @@
 // The side menu's entries and the switches that show them.
+import type { RouteName } from '@/router/names';
 
 export interface MenuSwitches {
   swapClubs: boolean;
@@ -11,7 +12,7 @@ export interface MenuSwitches {
 
 export interface MenuEntry {
   label: string;
-  route: string;
+  route: RouteName;
   icon: string;
   /** The unread-messages badge stands on this entry. */
   badge?: boolean;

@@ -18,8 +18,8 @@ export function initialState(): ClubState {
   };
 }
 
-/** A stored club list: bare, or the inner list of a whole answer; nothing while none is stored. */
-export function clubListOf(stored: ClubList | null): Club[] | undefined {
+/** The clubs of the stored list: bare, or the inner list of a whole answer; nothing while none is stored. */
+function storedClubs(stored: ClubList | null): Club[] | undefined {
   if (stored === null || stored === undefined) return undefined;
   if (Array.isArray(stored)) return stored;
   const inner = (stored as { data?: unknown }).data;
@@ -40,7 +40,7 @@ function trainerLists(stored: unknown): TrainersByClub {
 
 export const getters: ModuleGetters<'Club'> = {
   getCurrent: (s) => s.currentClub,
-  getAll: (s) => clubListOf(s.clubs),
+  getAll: (s) => storedClubs(s.clubs),
   trainers: (s) => (clubId) => {
     const id = parseId(clubId);
     const list = id === null ? undefined : trainerLists(s.trainers)[String(id)];

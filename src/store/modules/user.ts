@@ -194,8 +194,8 @@ export const mutations: ModuleMutations<'User'> = {
     s.message = message;
   },
   setPendingReservation(s, payload) {
-    // Top-level fields are copied; the nested lists and records stay the screen's own, so entries
-    // added or removed here show in the screen's working copy too.
+    // Top-level fields are copied. The booking screens commit a copy of their working booking
+    // (`copyReservation`), so the stored booking and the screen's share no list or record.
     s.pendingReservation = { ...(payload?.reservationData ?? {}) };
   },
   setPendingReservationTime(s, entry) {

@@ -1,0 +1,16 @@
+// The two ways the app asks whether a value is a record. Imports nothing, so every layer can use it.
+
+/** An object that is not null and not a list: a JSON object as a backend or the database gives it. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * An object literal (its prototype is Object's, or none): the records that the restore merges into and
+ * that persistence copies field by field. Dates, maps, lists and class instances are not.
+ */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
