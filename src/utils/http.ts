@@ -3,6 +3,7 @@ import type { Answer, Cancelled, ErrorBody, ServiceResult } from '@/records/resu
 import { api, type RequestOptions } from '@/config/api';
 import { events } from '@/events';
 import { isRecord } from './shape';
+import type { Method, WireRequest, WireResult } from './wire';
 
 /** The request as it was sent. The bearer token and a password are left out so a failure is safe to log. */
 export interface SentRequest {
@@ -59,28 +60,6 @@ export function isCancelled(result: unknown): result is Cancelled {
 export function isFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
 }
-
-/**
- * A request that has not been answered by then fails as a request without a reply (never as a
- * sign-out), so no screen waits for good.
- */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
-
-type Method = 'get' | 'delete' | 'post' | 'put';
-
-/** A request as it goes to the wire. */
-export interface WireRequest {
-  method: Method;
-  url: string;
-  data?: unknown;
-  headers: Record<string, string>;
-  signal?: AbortSignal;
-}
-
-/** What came back from the wire: a reply of any status, or none (cancelled, timed out, no network). */
-export type WireResult =
-  | { kind: 'reply'; reply: { status: number; data: unknown; headers: Record<string, string> } }
-  | { kind: 'none'; cancelled: boolean; code?: string };
 
 type Outgoing = WireRequest;
 type Reply = Extract<WireResult, { kind: 'reply' }>['reply'];

@@ -1,7 +1,7 @@
 // The wire under the HTTP client (http.ts): axios. Its code loads with the first request, so the
 // start-up and the first screen do not carry it.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { REQUEST_TIME_LIMIT_MS, type WireRequest, type WireResult } from './http';
+import { REQUEST_TIME_LIMIT_MS, type WireRequest, type WireResult } from './wire';
 
 /** The one client. No base address: every address is absolute. */
 export const httpClient = axios.create({

@@ -6,15 +6,8 @@ import { events } from '@/events';
 import { setAccessToken } from '@/platform/credentials';
 import { login } from '@/services/auth';
 import { getClaims, getCredits, getEvents, getMember, getReservations } from '@/services/member';
-import {
-  HttpFailure,
-  REQUEST_TIME_LIMIT_MS,
-  endSession,
-  http,
-  isAnswer,
-  isErrorBody,
-  refreshState,
-} from '@/utils/http';
+import { HttpFailure, endSession, http, isAnswer, isErrorBody, refreshState } from '@/utils/http';
+import { REQUEST_TIME_LIMIT_MS } from '@/utils/wire';
 import { httpClient } from '@/utils/transport';
 
 let h: Harness;
