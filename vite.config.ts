@@ -3,10 +3,11 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const SOLID_ICON = /[\\/]@fortawesome[\\/]free-solid-svg-icons[\\/]fa\w+\.js$/;
-// The signed-in frame and the dashboard, the home screen of every signed-in start, and the icons they
-// register. Every signed-in screen loads the frame anyway.
+// The signed-in frame and the dashboard, the home screen of every signed-in start, with the helpers
+// and member services they use that the sign-in screen does not, and the icons they register. Every
+// signed-in screen loads the frame anyway.
 const HOME_CODE =
-  /[\\/]src[\\/](components[\\/](layouts[\\/]|Dashboard[\\/]|HelpDialog\.vue|PushBanner\.vue)|pages[\\/]Dashboard\.vue|app[\\/]reload\.ts|composables[\\/]useScreen\.ts)/;
+  /[\\/]src[\\/](components[\\/](layouts[\\/]|Dashboard[\\/]|HelpDialog\.vue|PushBanner\.vue)|pages[\\/]Dashboard\.vue|app[\\/]reload\.ts|composables[\\/]useScreen\.ts|services[\\/]member\.ts|utils[\\/](handleError|formatDate|strings)\.ts)/;
 const HOME_ICON_LISTS = /[\\/]src[\\/]components[\\/](layouts|Dashboard)[\\/]icons\.ts$/;
 
 export default defineConfig({
@@ -29,8 +30,8 @@ export default defineConfig({
           groups: [
             // What the start-up runs stays in the start chunk, icons included.
             { name: 'index', tags: ['$initial'], priority: 3 },
-            // What the frame and dashboard use beyond their own code is shared with other screens and
-            // keeps its own file; their icons are used by other screens too, so they come apart.
+            // What else they use is shared with the sign-in screen or the calendar and keeps its own
+            // file; their icons are used by other screens too, so they come apart.
             { name: 'home', test: HOME_CODE, includeDependenciesRecursively: false, priority: 2 },
             {
               name: (id, ctx) =>
@@ -38,6 +39,7 @@ export default defineConfig({
                 ctx.getModuleInfo(id)?.importers.some((importer) => HOME_ICON_LISTS.test(importer))
                   ? 'home-icons'
                   : null,
+              debugName: 'home-icons',
               priority: 2,
             },
             { name: 'dates', test: /[\\/]node_modules[\\/]date-fns[\\/]/, priority: 1 },

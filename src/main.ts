@@ -62,6 +62,19 @@ function skipSignInWhenSignedIn(router: Router, store: AppStore): void {
   });
 }
 
+/** Once the next frame has been drawn; a page that draws no frames (in the background) waits a moment. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /**
  * Sets up the page, restores the three modules, builds the store and mounts the root
  * on #app. Returns the mounted app, so whoever started it can unmount it.
@@ -105,9 +118,10 @@ export async function start(): Promise<VueApp> {
   app.mount('#app');
 
   // The first screen needs neither the translation layer nor the Dutch date names, so they come from
-  // a chunk of their own once it shows.
+  // a chunk of their own once it has been drawn.
   await router.isReady().catch(() => undefined);
   await nextTick();
+  await afterNextFrame();
   try {
     const { installLanguage } = await import('./lang/setup');
     installLanguage(app);
