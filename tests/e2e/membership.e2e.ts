@@ -188,6 +188,47 @@ describe('open claims', () => {
   });
 });
 
+describe('membership on a bad day', () => {
+  it('thanks nobody for a credit payment answered with a page of text, and stays', async () => {
+    const page = await openMemberPage();
+    await page.locator('[data-test="open-claims"]').click();
+    await waitForRoute(page, '/member/balance/claims');
+    await page.locator('[data-claim="100102"] [data-test="claim-check"]').check();
+    await stub.fault({
+      method: 'POST',
+      path: '/claims/pay$',
+      status: 200,
+      raw: '<html>Wifi-aanmelding</html>',
+    });
+    await page.locator('[data-test="pay-credit"]').click();
+    await expect(dialogText(page)).resolves.toEqual({
+      title: PROBLEM,
+      message: 'De betaling met je tegoed is niet gelukt.',
+    });
+    await clickDialogButton(page, 'Sluiten');
+    expect(routeOf(page)).toBe('/member/balance/claims');
+    await expect(page.locator('[data-claim="100102"] [data-test="claim-check"]').isChecked()).resolves.toBe(
+      true,
+    );
+  });
+
+  it('keeps the stored claims when an answer holds an entry that is no claim', async () => {
+    const page = await openMemberPage();
+    await page.locator('[data-test="open-claims"]').click();
+    await waitForRoute(page, '/member/balance/claims');
+    await stub.fault({ method: 'GET', path: '/claims$', status: 200, body: { data: { claims: [null] } } });
+    await page.getByRole('button', { name: 'Terug' }).click();
+    await waitForRoute(page, '/member');
+    await page.locator('[data-test="load-problem"]').waitFor();
+    await expect(page.locator('[data-test="open-claims"]').innerText()).resolves.toContain('€ 92,45');
+    await page.locator('[data-test="open-claims"]').click();
+    await waitForRoute(page, '/member/balance/claims');
+    await page.locator('[data-test="claim-row"]').first().waitFor();
+    await expect(page.locator('[data-test="claim-row"]').count()).resolves.toBe(3);
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe('credit and points', () => {
   it('tops up credit on an https payment page', async () => {
     const page = await openMemberPage({ query: { open: 'record' } });

@@ -6,11 +6,13 @@ import MemberForm from '@/pages/MemberForm.vue';
 import CreditAdd from '@/pages/CreditAdd.vue';
 import Loyalty from '@/pages/Loyalty.vue';
 import Points from '@/pages/Points.vue';
+import Credits from '@/pages/Credits.vue';
 import MemberCompetencies from '@/pages/MemberCompetencies.vue';
 import MemberClaimsPaid from '@/pages/MemberClaimsPaid.vue';
 import MemberAccess from '@/pages/MemberAccess.vue';
 import { HttpFailure } from '@/utils/http';
 import type { StartStates } from '@/store';
+import type { RouteName } from '@/router/names';
 import { answer, claim, club, member, mountMemberScreen } from './member-mount';
 
 const calls = vi.hoisted(() => ({
@@ -127,6 +129,10 @@ describe('member page', () => {
   it.each([
     ['a wrongly shaped claims answer', () => calls.getClaims.mockResolvedValue(answer({ data: 'claims' }))],
     [
+      'a claims list with an entry that is no claim',
+      () => calls.getClaims.mockResolvedValue(answer({ data: { claims: [null, claim(5, '1.00')] } })),
+    ],
+    [
       'a refused claims answer',
       () => calls.getClaims.mockResolvedValue({ status: 404, error: 'Niet gevonden' }),
     ],
@@ -150,6 +156,20 @@ describe('member page', () => {
     expect(wrapper.find('[data-test="load-problem"]').exists()).toBe(true);
   });
 
+  it('shows no open total until claims are stored, then their total', async () => {
+    const pending = deferred<unknown>();
+    calls.getClaims.mockReturnValue(pending.promise);
+    const { wrapper } = await mountMemberScreen(
+      Member,
+      'member',
+      states({ User: { member: member(), claims: null } }),
+    );
+    expect(wrapper.get('[data-test="open-claims-total"]').text()).toBe('–');
+    pending.resolve(answer({ data: { claims: [claim(5, '12.00', '7.25')] } }));
+    await flushPromises();
+    expect(wrapper.get('[data-test="open-claims-total"]').text()).toBe('€ 7,25');
+  });
+
   it('keeps the stored member when an answer arrives after the page was left', async () => {
     const late = deferred<unknown>();
     calls.getMember.mockReturnValue(late.promise);
@@ -160,8 +180,9 @@ describe('member page', () => {
     expect(store.state.User.member?.credit).toBe('24.50');
   });
 
-  async function pickAvatar(result: unknown) {
-    calls.updateAvatar.mockResolvedValue(result);
+  async function pickAvatar(result: unknown, fails = false) {
+    if (fails) calls.updateAvatar.mockRejectedValue(result);
+    else calls.updateAvatar.mockResolvedValue(result);
     const mounted = await mountMemberScreen(Member, 'member', states({ online: true }));
     await flushPromises();
     const input = mounted.wrapper.get('[data-test="avatar-input"]');
@@ -200,8 +221,14 @@ describe('member page', () => {
       'Je nieuwe foto kon niet worden opgeslagen.',
     ],
     ['an answer without an address', answer({}), 'Je nieuwe foto kon niet worden opgeslagen.'],
-  ])('reports %s and keeps the old picture', async (_, result, text) => {
-    const { wrapper, store } = await pickAvatar(result);
+    [
+      'a failed request',
+      new HttpFailure('No reply', { method: 'POST', url: 'x', headers: {} }),
+      'Je nieuwe foto kon niet worden opgeslagen. Probeer het opnieuw.',
+      true,
+    ],
+  ])('reports %s and keeps the old picture', async (_, result, text, fails = false) => {
+    const { wrapper, store } = await pickAvatar(result, fails);
     expect(wrapper.get('[data-test="avatar-problem"]').text()).toBe(text);
     expect(store.state.User.member?.avatar).toBeUndefined();
   });
@@ -290,6 +317,29 @@ describe('open claims', () => {
     expect(router.currentRoute.value.name).toBe('memberClaims');
   });
 
+  it.each([
+    [
+      'a page of text',
+      answer('<html>Inloggen bij het wifi-netwerk</html>'),
+      'De betaling met je tegoed is niet gelukt.',
+    ],
+    ['an empty body', answer(null), 'De betaling met je tegoed is niet gelukt.'],
+    [
+      'a denial',
+      answer({ success: false, message: 'Je tegoed is geblokkeerd.' }),
+      'Je tegoed is geblokkeerd.',
+    ],
+  ])('does not thank for a credit payment answered with %s', async (_, result, text) => {
+    calls.pay.mockResolvedValue(result);
+    const { wrapper, router, store } = await mountMemberScreen(MemberClaims, 'memberClaims', stored());
+    await pick(wrapper, [2]);
+    await wrapper.get('[data-test="pay-credit"]').trigger('click');
+    await flushPromises();
+    expect(calls.alert).toHaveBeenCalledWith(text, PROBLEM, 'Sluiten');
+    expect(store.state.User.message).toBeNull();
+    expect(router.currentRoute.value.name).toBe('memberClaims');
+  });
+
   it('sends one payment for a double tap', async () => {
     const pending = deferred<unknown>();
     calls.pay.mockReturnValue(pending.promise);
@@ -304,14 +354,14 @@ describe('open claims', () => {
     expect(calls.pay).toHaveBeenCalledTimes(1);
   });
 
-  it('shows that there are no claims loaded yet, and an open total of 0', async () => {
+  it('shows that there are no claims loaded yet, with no open total', async () => {
     const { wrapper } = await mountMemberScreen(
       MemberClaims,
       'memberClaims',
       states({ User: { member: member(), claims: null } }),
     );
     expect(wrapper.find('[data-test="claims-not-loaded"]').exists()).toBe(true);
-    expect(wrapper.get('[data-test="open-total"]').text()).toBe('€ 0,00');
+    expect(wrapper.get('[data-test="open-total"]').text()).toBe('–');
   });
 });
 
@@ -365,6 +415,20 @@ describe('profile form', () => {
     await flushPromises();
     expect(calls.alert).toHaveBeenCalledWith(text, PROBLEM, 'Sluiten');
     expect(wrapper.find('[data-test="saved"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a page of text', answer('<html>Onderhoud</html>'), 'Je gegevens konden niet worden opgeslagen.'],
+    ['a denial', answer({ success: false, message: 'Wijzigen kan nu niet.' }), 'Wijzigen kan nu niet.'],
+  ])('does not confirm a 2xx answer with %s, nor store the edit', async (_, result, text) => {
+    calls.sendUserInfo.mockResolvedValue(result);
+    const { wrapper, store } = await mountMemberScreen(MemberForm, 'memberForm', states());
+    await wrapper.get('#mf-city').setValue('Haarlem');
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(calls.alert).toHaveBeenCalledWith(text, PROBLEM, 'Sluiten');
+    expect(wrapper.find('[data-test="saved"]').exists()).toBe(false);
+    expect(store.state.User.member?.city).toBe('Amsterdam');
   });
 
   it('shows a failed request on the form', async () => {
@@ -448,6 +512,71 @@ describe('credit top-up', () => {
   });
 });
 
+describe('a double tap on an action that sends money or data', () => {
+  type Wrapper = Awaited<ReturnType<typeof mountMemberScreen>>['wrapper'];
+  const claims = { claims: [claim(2, '12.50')] };
+  const png = new File(['png'], 'me.png', { type: 'image/png' });
+
+  it.each([
+    {
+      action: 'the top-up',
+      call: calls.addCredit,
+      screen: CreditAdd,
+      route: 'addCredit' as RouteName,
+      control: 'submit',
+      tap: (w: Wrapper) => w.get('form').trigger('submit'),
+    },
+    {
+      action: 'the profile save',
+      call: calls.sendUserInfo,
+      screen: MemberForm,
+      route: 'memberForm' as RouteName,
+      control: 'save',
+      tap: (w: Wrapper) => w.get('form').trigger('submit'),
+    },
+    {
+      action: 'the online claim payment',
+      call: calls.pay,
+      screen: MemberClaims,
+      route: 'memberClaims' as RouteName,
+      control: 'pay-online',
+      before: (w: Wrapper) => w.get('[data-claim="2"] [data-test="claim-check"]').trigger('change'),
+      tap: (w: Wrapper) => w.get('[data-test="pay-online"]').trigger('click'),
+    },
+    {
+      action: 'the avatar upload',
+      call: calls.updateAvatar,
+      screen: Member,
+      route: 'member' as RouteName,
+      control: 'avatar-input',
+      tap: (w: Wrapper) => {
+        const input = w.get('[data-test="avatar-input"]');
+        Object.defineProperty(input.element, 'files', { value: [png], configurable: true });
+        return input.trigger('change');
+      },
+    },
+  ])(
+    'sends $action once, its control disabled meanwhile',
+    async ({ call, screen, route, control, before, tap }) => {
+      const pending = deferred<unknown>();
+      call.mockReturnValue(pending.promise);
+      const { wrapper } = await mountMemberScreen(
+        screen,
+        route,
+        states({ User: { member: member(), claims } }),
+      );
+      await before?.(wrapper);
+      await tap(wrapper);
+      await tap(wrapper);
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(wrapper.get(`[data-test="${control}"]`).attributes('disabled')).toBeDefined();
+      pending.resolve({ status: 422, error: 'Nee' });
+      await flushPromises();
+      expect(call).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('screens that load only online', () => {
   it('loyalty offline shows no lines and asks nothing; online it shows the lines under the club name', async () => {
     const offline = await mountMemberScreen(Loyalty, 'loyalty', states({ online: false }));
@@ -475,6 +604,56 @@ describe('screens that load only online', () => {
     );
     expect(calls.getPoints).not.toHaveBeenCalled();
     expect(wrapper.get('[data-test="points-total"]').text()).toBe('250 punten');
+  });
+
+  it.each([
+    ['the member reload', () => calls.getMember.mockRejectedValue(new Error('down')), true],
+    ['the lines', () => calls.getLoyalty.mockResolvedValue({ status: 404, error: 'Niet gevonden' }), false],
+  ])('loyalty tells a failure of %s apart', async (_, arrange, linesShown) => {
+    calls.getLoyalty.mockResolvedValue(answer({ data: [{ id: 1, description: 'Groepsles', points: 40 }] }));
+    arrange();
+    const { wrapper } = await mountMemberScreen(Loyalty, 'loyalty', states());
+    expect(wrapper.find('[data-test="points-line"]').exists()).toBe(linesShown);
+    expect(wrapper.find('[data-test="load-problem"]').exists()).toBe(!linesShown);
+    expect(wrapper.get('[data-test="points-total"]').text()).toBe(linesShown ? '40 punten' : '– punten');
+  });
+
+  it.each([
+    [
+      'points, wrongly shaped',
+      Points,
+      'points' as RouteName,
+      () => calls.getPoints.mockResolvedValue(answer({ data: 'x' })),
+    ],
+    [
+      'points, one entry no record',
+      Points,
+      'points' as RouteName,
+      () => calls.getPoints.mockResolvedValue(answer({ data: [null, { id: 1, points: 5 }] })),
+    ],
+    [
+      'credit lines, refused',
+      Credits,
+      'credits' as RouteName,
+      () => calls.getCredits.mockResolvedValue({ status: 404, error: 'Nee' }),
+    ],
+    [
+      'credit lines, one line no record',
+      Credits,
+      'credits' as RouteName,
+      () => calls.getCredits.mockResolvedValue(answer({ data: { balance: '1.00', lines: [7] } })),
+    ],
+    [
+      'competencies, one entry no record',
+      MemberCompetencies,
+      'competencies' as RouteName,
+      () => calls.getCompetencies.mockResolvedValue(answer({ data: [{ id: 1, name: 'Zwemmen' }, null] })),
+    ],
+  ])('with nothing stored, says it could not load: %s', async (_, screen, route, arrange) => {
+    arrange();
+    const { wrapper } = await mountMemberScreen(screen, route, states());
+    expect(wrapper.text()).toContain('konden niet worden geladen');
+    expect(wrapper.text()).not.toContain('als je online bent');
   });
 
   it('competencies offline show an empty list and ask nothing', async () => {

@@ -11,11 +11,17 @@ import { handleError } from '@/utils/handleError';
 import { isMemberRecord, wrappedRecord } from '@/utils/records';
 import { isRecord } from '@/utils/shape';
 
+// A list counts only when every entry is a record: one null among the claims would break every screen
+// that reads them, and the stored copy would keep them broken after a restart.
+const isRecordList = (value: unknown): value is Record<string, unknown>[] =>
+  Array.isArray(value) && value.every(isRecord);
+
 export const isClaimsBundle = (value: unknown): value is ClaimsBundle =>
-  isRecord(value) && Array.isArray(value.claims);
-export const isCreditsRecord = (value: unknown): value is Credits => isRecord(value);
-export const isPointsList = (value: unknown): value is Points => Array.isArray(value);
-export const isCompetencyList = (value: unknown): value is Competency[] => Array.isArray(value);
+  isRecord(value) && isRecordList(value.claims);
+export const isCreditsRecord = (value: unknown): value is Credits =>
+  isRecord(value) && (value.lines === undefined || value.lines === null || isRecordList(value.lines));
+export const isPointsList = (value: unknown): value is Points => isRecordList(value);
+export const isCompetencyList = (value: unknown): value is Competency[] => isRecordList(value);
 export { isMemberRecord };
 
 export interface MemberLoads {
@@ -26,12 +32,15 @@ export interface MemberLoads {
   failed: Ref<boolean>;
   /** The screen is still shown and the member who opened it is still signed in. */
   current(): boolean;
-  /** One load: `apply` gets the answer's `data` when it has the expected shape and the screen is current. */
+  /**
+   * One load: `apply` gets the answer's `data` when it has the expected shape and the screen is current.
+   * Resolves with whether it did.
+   */
   load<T>(
     call: () => Promise<ServiceResult<{ data: unknown }>>,
     check: (value: unknown) => value is T,
     apply: (value: T) => void,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 export function useMemberLoads(): MemberLoads {
@@ -53,19 +62,24 @@ export function useMemberLoads(): MemberLoads {
     call: () => Promise<ServiceResult<{ data: unknown }>>,
     check: (value: unknown) => value is T,
     apply: (value: T) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     pending.value++;
     try {
       const result = handleError(await call());
-      if (!current()) return;
+      if (!current()) return false;
       const record = wrappedRecord(result, check);
-      if (record !== null) apply(record);
+      if (record !== null) {
+        apply(record);
+        return true;
+      }
       // A refusal or a wrongly shaped answer; no value at all means the member was signed out.
-      else if (result !== undefined) failed.value = true;
+      if (result !== undefined) failed.value = true;
+      return false;
     } catch (error) {
-      if (!current()) return;
+      if (!current()) return false;
       failed.value = true;
       await handleError(error, { store, router });
+      return false;
     } finally {
       pending.value--;
     }

@@ -5,7 +5,7 @@ import type { LessonEvent, Reservation } from '@/records/member';
 import type { CalendarEvent } from '@/platform/calendar';
 import { toCents, toDate } from '@/utils/format';
 import { isAnswer, isErrorBody } from '@/utils/http';
-import { recordOf } from '@/utils/records';
+import { isConfirmingAnswer, recordOf } from '@/utils/records';
 import { isRecord } from '@/utils/shape';
 import { formatDate } from '@/utils/formatDate';
 
@@ -203,8 +203,8 @@ export function placeOutcome(result: unknown): PlaceOutcome | null {
   let body: Record<string, unknown> | null;
   if (isErrorBody(result)) body = result;
   else if (isAnswer(result)) {
+    if (isConfirmingAnswer(result)) return { kind: 'done' };
     body = recordOf(result.data);
-    if (body && (body.success === undefined || body.success === true)) return { kind: 'done' };
   } else return null;
   const message = typeof body?.message === 'string' && body.message.trim() !== '' ? body.message : null;
   return { kind: 'refused', text: refusalText(body) ?? message ?? 'Deze actie is niet gelukt.' };
