@@ -577,6 +577,50 @@ describe('a double tap on an action that sends money or data', () => {
   );
 });
 
+describe('an action answered after the member left the screen', () => {
+  it.each([
+    {
+      action: 'a credit payment',
+      call: calls.pay,
+      screen: MemberClaims,
+      route: 'memberClaims' as RouteName,
+      result: answer({ success: true }),
+      tap: async (w: Awaited<ReturnType<typeof mountMemberScreen>>['wrapper']) => {
+        await w.get('[data-claim="2"] [data-test="claim-check"]').trigger('change');
+        await w.get('[data-test="pay-credit"]').trigger('click');
+      },
+    },
+    {
+      action: 'a top-up',
+      call: calls.addCredit,
+      screen: CreditAdd,
+      route: 'addCredit' as RouteName,
+      result: answer({ url: 'https://pay.kovra.test/t/9' }),
+      tap: (w: Awaited<ReturnType<typeof mountMemberScreen>>['wrapper']) => w.get('form').trigger('submit'),
+    },
+  ])(
+    'opens nothing, thanks nobody and goes nowhere after $action',
+    async ({ call, screen, route, result, tap }) => {
+      const pending = deferred<unknown>();
+      call.mockReturnValue(pending.promise);
+      const { wrapper, router, store } = await mountMemberScreen(
+        screen,
+        route,
+        states({ User: { member: member({ credit: '50.00' }), claims: { claims: [claim(2, '12.50')] } } }),
+      );
+      const push = vi.spyOn(router, 'push');
+      await tap(wrapper);
+      expect(call).toHaveBeenCalledTimes(1);
+      wrapper.unmount();
+      pending.resolve(result);
+      await flushPromises();
+      expect(calls.openSystemBrowser).not.toHaveBeenCalled();
+      expect(store.state.User.message).toBeNull();
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('screens that load only online', () => {
   it('loyalty offline shows no lines and asks nothing; online it shows the lines under the club name', async () => {
     const offline = await mountMemberScreen(Loyalty, 'loyalty', states({ online: false }));
