@@ -33,13 +33,19 @@ export function onDatabaseTrouble(listener: () => void): void {
   else troubleListeners.push(listener);
 }
 
+// Counts the closes: an operation that was under way when the connection was closed (tests start each
+// case on a new database) fails without telling anything about the database that is open now.
+let generation = 0;
+
 /** Failures of the database itself count as trouble; the caller still sees the error. */
 async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  const started = generation;
   try {
     return await operation();
   } catch (error) {
     // A value that could not be cloned is the app's fault, not the phone's.
-    if (!(error instanceof WriteError && error.cause === undefined)) reportTrouble();
+    const cloneFailure = error instanceof WriteError && error.cause === undefined;
+    if (!cloneFailure && started === generation) reportTrouble();
     throw error;
   }
 }
@@ -69,6 +75,7 @@ function database(): Promise<IDBPDatabase> {
 export async function closeDatabase(): Promise<void> {
   const open = connection;
   connection = null;
+  generation += 1;
   trouble = false;
   troubleListeners.length = 0;
   if (open) (await open.catch(() => null))?.close();

@@ -6,6 +6,7 @@ import {
   openApp,
   openSignedIn,
   readIndexedDb,
+  readLocalStorage,
   resumeApp,
   routeOf,
   signIn,
@@ -50,6 +51,32 @@ describe('a bad day for the session', () => {
       .toBe(3);
     expect(routeOf(page)).toBe('/dashboard');
     expect(page.errors).toEqual([]);
+  });
+  it('stores nothing that answers after a sign-out: no new token, no member, no club', async () => {
+    const page = await openSignedIn();
+    await waitForRoute(page, '/dashboard');
+    await waitForRecordedPage(page, 'dashboard');
+    await page.waitForLoadState('networkidle');
+    await stub.expireTokens();
+    await stub.fault({ method: 'POST', path: '^/api/app/refresh$', delayMs: 1500, times: 1 });
+    await stub.clearRequests();
+
+    // Settles once the reloads of the club and the member have had their answers.
+    const resumed = resumeApp(page);
+    await expect.poll(refreshCalls).toBe(1);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.side-nav').getByText('Uitloggen', { exact: true }).click();
+    await waitForRoute(page, '/');
+    await resumed;
+
+    const credentials = Object.keys(await readLocalStorage(page)).filter((k) => k.endsWith('access_token'));
+    expect(credentials).toEqual([]);
+    expect((await readIndexedDb(page, 'User')).member).toBeNull();
+    expect((await readIndexedDb(page, 'Club')).currentClub).toBeNull();
+    // The refused reloads were not sent again with the token that came too late.
+    const reloads = (await stub.requests()).filter((r) => r.path === '/api/app/club/12/member');
+    expect(reloads).toHaveLength(1);
+    expect(routeOf(page)).toBe('/');
   });
 });
 

@@ -71,6 +71,30 @@ describe('sign-in on a bad day', () => {
   });
 });
 
+describe('password reset on a bad day', () => {
+  it('says something for a failure without a text, and shows the next try waiting without it', async () => {
+    const page = await openApp();
+    await waitForDeviceReady(page);
+    await page.getByText('Wachtwoord vergeten?').click();
+    await waitForRoute(page, '/password/reset');
+    const reset = { method: 'POST', path: '^/api/app/password/email$' };
+    await stub.fault({ ...reset, status: 502, raw: 'Bad Gateway', times: 1 });
+    await page.locator('#reset-email').fill('lid@kovra.test');
+    await page.locator('form button[type="submit"]').click();
+    const message = page.locator('.reset__message');
+    await expect.poll(() => message.innerText()).toBe('Er is iets misgegaan. Probeer het later opnieuw.');
+    expect(await message.getAttribute('class')).toContain('alert--danger');
+
+    await stub.fault({ ...reset, delayMs: 800, times: 1 });
+    await page.locator('form button[type="submit"]').click();
+    await page.locator('.reset__spinner').waitFor();
+    expect(await message.count()).toBe(0);
+    await expect.poll(() => message.getAttribute('class')).toContain('alert--success');
+    expect(await page.locator('.reset__spinner').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe('the club choice on a bad day', () => {
   it('counts only the first tap while its club loads, and shows that it is busy', async () => {
     const page = await openApp();
@@ -109,17 +133,62 @@ describe('the club choice on a bad day', () => {
     await waitForRoute(page, '/dashboard');
   });
 
-  it('opens the club choice again after a restart on it', async () => {
+  it.each([
+    [
+      'leaving it without a choice',
+      async (page: AppPage) => {
+        await signIn(page, 'keten@kovra.test');
+        await waitForRoute(page, '/clubs-select');
+      },
+    ],
+    [
+      'a sign-in whose club could not be loaded',
+      async (page: AppPage) => {
+        await stub.fault({
+          method: 'GET',
+          path: '^/api/app/club/12$',
+          status: 500,
+          raw: 'Storing',
+          times: 1,
+        });
+        await fillSignIn(page);
+        await page.locator('.login__error').waitFor();
+      },
+    ],
+  ])('opens the club choice at the next start after %s', async (_name, before) => {
     const first = await openApp();
     await waitForDeviceReady(first);
-    await signIn(first, 'keten@kovra.test');
-    await waitForRoute(first, '/clubs-select');
+    await before(first);
     await expect.poll(async () => Boolean((await readIndexedDb(first, 'User')).member)).toBe(true);
     const page = await restartApp(first);
     await waitForDeviceReady(page);
     await waitForRoute(page, '/clubs-select');
     await page.locator('.club-card').first().waitFor();
     expect(routeOf(page)).toBe('/clubs-select');
+  });
+});
+
+describe('the chain club list on a bad day', () => {
+  it('shows that it loads, says when it failed, and keeps the list it had', async () => {
+    const page = await openSignedIn();
+    const list = '^/api/app/club/12/clubs$';
+    await stub.fault({ method: 'GET', path: list, status: 500, raw: 'Storing', delayMs: 800, times: 1 });
+    await viaMenu(page, 'Onze clubs', '/clubs');
+    await page.locator('.clubs-list .spinner').waitFor();
+    await page.getByText('De clubs konden niet worden geladen.').waitFor();
+
+    // Opened again, the list loads; a later failure leaves it shown and says so.
+    await viaMenu(page, 'Instellingen', '/settings');
+    await viaMenu(page, 'Onze clubs', '/clubs');
+    const cards = page.locator('.clubs-list .club-card');
+    await cards.first().waitFor();
+    const count = await cards.count();
+    await stub.fault({ method: 'GET', path: list, status: 502, raw: '<html>', times: 1 });
+    await viaMenu(page, 'Instellingen', '/settings');
+    await viaMenu(page, 'Onze clubs', '/clubs');
+    await page.locator('.clubs-list__stale').waitFor();
+    expect(await cards.count()).toBe(count);
+    expect(page.errors).toEqual([]);
   });
 });
 
@@ -241,7 +310,10 @@ describe('the frame', () => {
     const banner = page.locator('.push-banner');
     await banner.waitFor();
     expect(await banner.getByRole('button', { name: 'Bekijken' }).count()).toBe(0);
-    expect((await banner.locator('.push-banner__body').innerText()).trim()).toBe(body);
+    const text = banner.locator('.push-banner__body');
+    expect((await text.innerText()).trim()).toBe(body);
+    // Shown whole: nothing of it is cut off.
+    expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
     const header = await page.locator('.app-header').boundingBox();
     const box = await banner.boundingBox();
     expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);

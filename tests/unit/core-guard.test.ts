@@ -91,6 +91,18 @@ describe('route guard over the stored member', () => {
           };
         }),
     ],
+    [
+      'is of a newer version',
+      // Left by a later version of the app: opening it as version 1 fails.
+      () =>
+        new Promise<void>((resolve) => {
+          const request = indexedDB.open(DATABASE_NAME, 2);
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+        }),
+    ],
   ])('opens a member-only route from the member in memory when the database %s', async (_name, breakIt) => {
     await breakIt();
     createAppStore();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { Router } from 'vue-router';
 import { createStore } from 'vuex';
+import { handleResume } from '@/app/root';
 import type { Member } from '@/records/member';
 import { buildStore, createAppStore, restoreState, useAppStore } from '@/store';
 import { readAll, readItem, writeItems } from '@/store/db';
@@ -8,7 +10,7 @@ import type { ModuleName, RootState } from '@/store/keys';
 import { initialState as generalInitial, generalModule } from '@/store/modules/general';
 import { initialState as userInitial, userModule } from '@/store/modules/user';
 import { initialState as clubInitial, clubModule } from '@/store/modules/club';
-import { offlinePlugin, retryUnreadStores } from '@/store/persistence';
+import { offlinePlugin } from '@/store/persistence';
 import { getAccessToken, useCredentialBackend } from '@/platform/credentials';
 import { freshDatabase, memoryCredentials, type MemoryCredentials } from './core-helpers';
 
@@ -309,7 +311,7 @@ describe('a store that could not be read at the start', () => {
   it('reads the store again at resume', async () => {
     failFirstUserRead();
     const raw = await buildStore();
-    retryUnreadStores(raw);
+    await handleResume({ store: useAppStore(), router: {} as Router });
     await vi.waitFor(() => expect(raw.state.User.member).toEqual(member));
     expect(raw.state.User.pendingReservation).toEqual(pendingReservation);
   });

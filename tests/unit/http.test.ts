@@ -371,6 +371,17 @@ describe('late answers', () => {
     },
   );
 
+  it('gives no value for a re-sent copy answered after the session ended', async () => {
+    await h.fault({ path: '/member$', status: 401, times: 1 });
+    await h.fault({ path: '/member$', delayMs: 150, times: 1 });
+    const pending = getMember(12);
+    await vi.waitFor(() =>
+      expect(paths().filter((p) => p === 'GET /api/app/club/12/member')).toHaveLength(2),
+    );
+    endSession();
+    await expect(pending).resolves.toBeUndefined();
+  });
+
   it('drops the new token of a refresh that was under way at sign-out', async () => {
     h.state.expireAll();
     await h.fault({ path: '/refresh$', delayMs: 150, times: 1 });

@@ -247,7 +247,7 @@ describe('password reset message', () => {
     expect(resetOutcome(result, 'Onbekende fout')).toEqual(message);
   });
 
-  it('shows the error text of a rejection with a reply, and the general text without one', () => {
+  it('shows the error text of a rejection with a reply, and the general text without one or without a text', () => {
     const request = { method: 'POST', url: 'x', headers: {} };
     const withReply = new HttpFailure('500', request, {
       status: 500,
@@ -257,7 +257,7 @@ describe('password reset message', () => {
     });
     const bare = new HttpFailure('500', request, { status: 500, data: {}, headers: {}, url: 'x' });
     expect(resetFailure(withReply, 'Onbekende fout')).toEqual({ type: 'danger', text: 'Storing' });
-    expect(resetFailure(bare, 'Onbekende fout')).toEqual({ type: 'danger', text: '' });
+    expect(resetFailure(bare, 'Onbekende fout')).toEqual({ type: 'danger', text: 'Onbekende fout' });
     expect(resetFailure(new TypeError('offline'), 'Onbekende fout')).toEqual({
       type: 'danger',
       text: 'Onbekende fout',

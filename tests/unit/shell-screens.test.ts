@@ -10,6 +10,7 @@ import { pageDialogs } from '@/platform/dialogs';
 
 const calls = vi.hoisted(() => ({
   login: vi.fn(),
+  forgotPassword: vi.fn(),
   findClub: vi.fn(),
   getMember: vi.fn(),
   getTrainers: vi.fn(),
@@ -17,7 +18,7 @@ const calls = vi.hoisted(() => ({
   getAll: vi.fn(),
   fetchTranslations: vi.fn(async () => undefined),
 }));
-vi.mock('@/services/auth', () => ({ login: calls.login }));
+vi.mock('@/services/auth', () => ({ login: calls.login, forgotPassword: calls.forgotPassword }));
 vi.mock('@/services/club', () => ({
   findClub: calls.findClub,
   getTrainers: calls.getTrainers,
@@ -33,6 +34,7 @@ const { default: Settings } = await import('@/pages/Settings.vue');
 const { default: ClubDetail } = await import('@/pages/ClubDetail.vue');
 const { default: Clubs } = await import('@/pages/Clubs.vue');
 const { default: ClubsList } = await import('@/pages/ClubsList.vue');
+const { default: ResetPassword } = await import('@/pages/ResetPassword.vue');
 
 const answer = <T>(data: T) => ({ status: 200, data, headers: {} });
 const club: Club = {
@@ -328,5 +330,17 @@ describe('chain club list', () => {
     });
     expect(store.getters['Club/getAll']).toEqual(stored);
     expect(wrapper.text()).toContain('Centrum');
+  });
+});
+
+describe('password reset screen', () => {
+  it('says something for a failure before any translation table has loaded', async () => {
+    calls.forgotPassword.mockRejectedValue(new TypeError('offline'));
+    const { wrapper } = await mountAt(ResetPassword, '/password/reset', { General: { translations: null } });
+    await wrapper.find('#reset-email').setValue('lid@kovra.test');
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(calls.forgotPassword).toHaveBeenCalledWith({ email: 'lid@kovra.test' });
+    expect(wrapper.find('.reset__message').text()).toBe('Er is iets misgegaan, probeer het opnieuw');
   });
 });

@@ -20,10 +20,9 @@ export function resetOutcome(result: unknown, unknownError: string): ResetMessag
   };
 }
 
+/** A rejection: the backend's `error` text when its reply has one; else the general text, never an empty message. */
 export function resetFailure(failure: unknown, unknownError: string): ResetMessage {
-  if (isFailure(failure) && failure.response) {
-    const body = failure.response.data;
-    return { type: 'danger', text: isRecord(body) && typeof body.error === 'string' ? body.error : '' };
-  }
-  return { type: 'danger', text: unknownError };
+  const body = isFailure(failure) ? failure.response?.data : undefined;
+  const text = isRecord(body) ? body.error : undefined;
+  return { type: 'danger', text: typeof text === 'string' && text.trim() !== '' ? text : unknownError };
 }
