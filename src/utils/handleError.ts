@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import { api } from '@/config/api';
 import type { AppStore } from '@/store/keys';
-import { HttpFailure, transmitDirect } from './http';
+import { HttpFailure, isTokenRefusal, transmitDirect } from './http';
 
 /** The calling screen: its store and router. */
 export interface ErrorHandlerInstance {
@@ -81,6 +81,17 @@ async function refreshOnce(
   if (status >= 200 && status <= 299 && typeof token === 'string' && token !== '') {
     store.commit('General/setAccessToken', token);
     return undefined;
+  }
+  // As in the shared client: only a refusal of the token ends the session; a 5xx, a page or an
+  // answer without a token is a failed request, and the member stays signed in.
+  if (!isTokenRefusal(status, data)) {
+    return new HttpFailure(
+      'The token refresh gave no token',
+      { method: 'POST', url, headers: {} },
+      // The refresh answer's body stays out of the failure: it may hold a token.
+      { status, data: undefined, headers: {}, url },
+      'ERR_BAD_RESPONSE',
+    );
   }
   await router.push({ name: 'login' }).catch(() => undefined);
   store.commit('General/logout');

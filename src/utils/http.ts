@@ -241,6 +241,11 @@ type RefreshOutcome =
   | { kind: 'refused'; logoutEmitted: boolean }
   | { kind: 'failed'; failure: unknown };
 
+/** Whether a refresh reply refuses the token: a 401, a 403, or another 4xx with its error as JSON. */
+export function isTokenRefusal(status: number, data: unknown): boolean {
+  return status === 401 || status === 403 || (status >= 400 && status <= 499 && isRecord(data));
+}
+
 /**
  * Only the backend's refusal of the token ends the session: a 401, a 403, or another 4xx that carries
  * its error as a JSON body. A 5xx, an HTML page, an answer without a token, no reply or a time-out
@@ -268,12 +273,9 @@ async function requestNewToken(): Promise<RefreshOutcome> {
     };
   } catch (failure) {
     const reply = failure instanceof HttpFailure ? failure.response : undefined;
-    const refused =
-      reply !== undefined &&
-      (reply.status === 401 ||
-        reply.status === 403 ||
-        (reply.status >= 400 && reply.status <= 499 && isRecord(reply.data)));
-    return refused ? { kind: 'refused', logoutEmitted: false } : { kind: 'failed', failure };
+    return reply !== undefined && isTokenRefusal(reply.status, reply.data)
+      ? { kind: 'refused', logoutEmitted: false }
+      : { kind: 'failed', failure };
   }
 }
 

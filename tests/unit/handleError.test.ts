@@ -153,14 +153,31 @@ describe('in the handler of a rejected call', () => {
   });
 
   it.each([
-    ['refused', { status: 500, body: { error: 'Nee' } }],
-    ['answered without a token', { status: 200, body: { ok: true } }],
+    ['refused with 401', { status: 401, body: { error: 'Unauthenticated.' } }],
+    ['refused with 403', { status: 403, body: { error: 'Nee' } }],
+    ['refused with a 4xx and its error', { status: 422, body: { error: 'Nee' } }],
   ])('opens the sign-in screen and then signs out when the refresh is %s', async (_name, fault) => {
     const failure = await memberFailure401();
     await h.fault({ path: '/refresh$', ...fault });
     await expect(handleError(failure, instance())).resolves.toBeUndefined();
     expect(steps).toEqual(['push {"name":"login"}', 'commit General/logout']);
     expect(store.get('General/access_token')).toBeNull();
+  });
+
+  it.each([
+    ['a 500 with an error', { status: 500, body: { error: 'Nee' } }],
+    ['a 502 page', { status: 502, raw: 'Bad Gateway' }],
+    ['a 200 without a token', { status: 200, body: { ok: true } }],
+  ])('keeps the session and gives back a failure when the refresh answers %s', async (_name, fault) => {
+    const failure = await memberFailure401();
+    const before = store.get('General/access_token');
+    await h.fault({ path: '/refresh$', ...fault });
+    const result = await handleError(failure, instance());
+    expect(result).toBeInstanceOf(HttpFailure);
+    expect((result as HttpFailure).response?.status).toBe(fault.status);
+    expect((result as HttpFailure).response?.data).toBeUndefined();
+    expect(steps).toEqual([]);
+    expect(store.get('General/access_token')).toBe(before);
   });
 
   it('gives back the refresh failure and commits nothing when the refresh gets no reply', async () => {
