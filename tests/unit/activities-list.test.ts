@@ -78,5 +78,11 @@ describe('the activities list', () => {
     expect(wrapper.findAll('.activity-card')).toHaveLength(0);
     expect(wrapper.text()).toContain('De activiteiten konden niet worden geladen.');
     expect(store.state.Club.activities).toEqual([earlier]);
+
+    getActivities.mockImplementation(async () => ({ status: 200, data: { data: [squash] }, headers: {} }));
+    await wrapper.find('[data-test="retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.activity-card')).toHaveLength(1);
+    expect(store.state.Club.activities).toEqual([squash]);
   });
 });
