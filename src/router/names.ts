@@ -21,72 +21,46 @@ type Route<
   Params extends RouteParamsGeneric = None,
 > = RouteRecordInfo<Name, Path, ParamsRaw, Params>;
 
+/** A route with one optional path parameter (the param types are checked once they are known). */
+type WithParam<Name extends string, Path extends string, Param extends string> =
+  Partial<Record<Param, Read>> extends infer Params extends RouteParamsGeneric
+    ? Route<Name, Path, Partial<Record<Param, Given>>, Params>
+    : never;
+
 export interface RouteNamedMap {
   login: Route<'login', '/'>;
   'reset-password': Route<'reset-password', '/password/reset'>;
   clubs: Route<'clubs', '/clubs-select'>;
   paymentResult: Route<'paymentResult', '/payment-result'>;
-  reservationDeleteResult: Route<
+  reservationDeleteResult: WithParam<
     'reservationDeleteResult',
     '/reservation-delete-result/:reservationId?',
-    { reservationId?: Given },
-    { reservationId?: Read }
+    'reservationId'
   >;
   dashboard: Route<'dashboard', '/dashboard'>;
   activities: Route<'activities', '/activities'>;
-  activityItem: Route<
-    'activityItem',
-    '/activities/:activityId?',
-    { activityId?: Given },
-    { activityId?: Read }
-  >;
-  reservationOverview: Route<
-    'reservationOverview',
-    '/activities/:activityId?/reservation',
-    { activityId?: Given },
-    { activityId?: Read }
-  >;
+  activityItem: WithParam<'activityItem', '/activities/:activityId?', 'activityId'>;
+  reservationOverview: WithParam<'reservationOverview', '/activities/:activityId?/reservation', 'activityId'>;
   settings: Route<'settings', '/settings'>;
   news: Route<'news', '/news'>;
-  newsDetail: Route<'newsDetail', '/news/:id?', { id?: Given }, { id?: Read }>;
+  newsDetail: WithParam<'newsDetail', '/news/:id?', 'id'>;
   notifications: Route<'notifications', '/notifications'>;
-  NotificationDetail: Route<'NotificationDetail', '/notifications/:id?', { id?: Given }, { id?: Read }>;
+  NotificationDetail: WithParam<'NotificationDetail', '/notifications/:id?', 'id'>;
   clubsList: Route<'clubsList', '/clubs'>;
   trainers: Route<'trainers', '/club/trainers'>;
-  clubDetail: Route<'clubDetail', '/club/:clubId?', { clubId?: Given }, { clubId?: Read }>;
-  trainer: Route<'trainer', '/trainers/:trainerId?', { trainerId?: Given }, { trainerId?: Read }>;
-  lessons: Route<'lessons', '/club/schedules/:type?', { type?: Given }, { type?: Read }>;
-  lessonItem: Route<
-    'lessonItem',
-    '/dashboard/club/lessons/:lessonId?',
-    { lessonId?: Given },
-    { lessonId?: Read }
-  >;
-  LessonPayment: Route<
-    'LessonPayment',
-    '/dashboard/club/lessons/:lessonId?/payment',
-    { lessonId?: Given },
-    { lessonId?: Read }
-  >;
-  appointmentItem: Route<
+  clubDetail: WithParam<'clubDetail', '/club/:clubId?', 'clubId'>;
+  trainer: WithParam<'trainer', '/trainers/:trainerId?', 'trainerId'>;
+  lessons: WithParam<'lessons', '/club/schedules/:type?', 'type'>;
+  lessonItem: WithParam<'lessonItem', '/dashboard/club/lessons/:lessonId?', 'lessonId'>;
+  LessonPayment: WithParam<'LessonPayment', '/dashboard/club/lessons/:lessonId?/payment', 'lessonId'>;
+  appointmentItem: WithParam<
     'appointmentItem',
     '/dashboard/club/appointment/:appointmentId?',
-    { appointmentId?: Given },
-    { appointmentId?: Read }
+    'appointmentId'
   >;
   reserveOptions: Route<'reserveOptions', '/reserve'>;
-  reservationCode: Route<
-    'reservationCode',
-    '/reservations/:reservationId?/code',
-    { reservationId?: Given },
-    { reservationId?: Read }
-  >;
-  reservationDelete: Route<
-    'reservationDelete',
-    '/reservations/:reservationId?/delete',
-    { reservationId?: Given },
-    { reservationId?: Read }
-  >;
+  reservationCode: WithParam<'reservationCode', '/reservations/:reservationId?/code', 'reservationId'>;
+  reservationDelete: WithParam<'reservationDelete', '/reservations/:reservationId?/delete', 'reservationId'>;
   credits: Route<'credits', '/balance/credits'>;
   loyalty: Route<'loyalty', '/balance/loyalty'>;
   addCredit: Route<'addCredit', '/balance/credits/add'>;
@@ -98,46 +72,28 @@ export interface RouteNamedMap {
   memberClaims: Route<'memberClaims', '/member/balance/claims'>;
   memberClaimsPaid: Route<'memberClaimsPaid', '/member/balance/paidclaims'>;
   memberContracts: Route<'memberContracts', '/member/contracts'>;
-  contractDetail: Route<
-    'contractDetail',
-    '/member/contracts/:contractId?',
-    { contractId?: Given },
-    { contractId?: Read }
-  >;
-  contractMutate: Route<
-    'contractMutate',
-    '/member/contracts/:contractId?/mutate',
-    { contractId?: Given },
-    { contractId?: Read }
-  >;
-  memberForm: Route<'memberForm', '/member/:memberId?/edit', { memberId?: Given }, { memberId?: Read }>;
-  subscriptionDetail: Route<
+  contractDetail: WithParam<'contractDetail', '/member/contracts/:contractId?', 'contractId'>;
+  contractMutate: WithParam<'contractMutate', '/member/contracts/:contractId?/mutate', 'contractId'>;
+  memberForm: WithParam<'memberForm', '/member/:memberId?/edit', 'memberId'>;
+  subscriptionDetail: WithParam<
     'subscriptionDetail',
     '/member/subscriptions/:subscriptionId?',
-    { subscriptionId?: Given },
-    { subscriptionId?: Read }
+    'subscriptionId'
   >;
   subscriptions: Route<'subscriptions', '/member/subscriptions'>;
   temporaryStop: Route<'temporaryStop', '/member/temporary-stop'>;
   temporaryStopCreate: Route<'temporaryStopCreate', '/member/temporary-stop/create'>;
-  temporaryStopDetail: Route<
+  temporaryStopDetail: WithParam<
     'temporaryStopDetail',
     '/member/temporary-stop/:temporaryStopId?',
-    { temporaryStopId?: Given },
-    { temporaryStopId?: Read }
+    'temporaryStopId'
   >;
   'video-groups': Route<'video-groups', '/member/video-groups'>;
-  videos: Route<
-    'videos',
-    '/member/video-groups/:videoGroupId?',
-    { videoGroupId?: Given },
-    { videoGroupId?: Read }
-  >;
-  subscriptionForm: Route<
+  videos: WithParam<'videos', '/member/video-groups/:videoGroupId?', 'videoGroupId'>;
+  subscriptionForm: WithParam<
     'subscriptionForm',
     '/member/subscriptions/:subscriptionId?/sign-up',
-    { subscriptionId?: Given },
-    { subscriptionId?: Read }
+    'subscriptionId'
   >;
 }
 
