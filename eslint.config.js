@@ -13,6 +13,8 @@ export default tseslint.config(
       'ios/**',
       'node_modules/**',
       'coverage/**',
+      '.stryker-tmp/**',
+      'reports/**',
       'public/**',
     ],
   },

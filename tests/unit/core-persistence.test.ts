@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { isProxy, reactive, toRaw } from 'vue';
 import type { Router } from 'vue-router';
 import { createStore } from 'vuex';
 import { handleResume } from '@/app/root';
 import type { Member } from '@/records/member';
 import { buildStore, createAppStore, restoreState, useAppStore } from '@/store';
-import { readAll, readItem, writeItems } from '@/store/db';
+import { closeDatabase, readAll, readItem, writeItems } from '@/store/db';
 import type { ModuleName, RootState } from '@/store/keys';
 import { initialState as generalInitial, generalModule } from '@/store/modules/general';
 import { initialState as userInitial, userModule } from '@/store/modules/user';
 import { initialState as clubInitial, clubModule } from '@/store/modules/club';
-import { offlinePlugin } from '@/store/persistence';
+import { offlinePlugin, plainCopy, retryUnreadStores } from '@/store/persistence';
 import { getAccessToken, useCredentialBackend } from '@/platform/credentials';
 import { freshDatabase, memoryCredentials, type MemoryCredentials } from './core-helpers';
 
@@ -269,16 +269,16 @@ describe('a store that could not be read at the start', () => {
   const pendingReservation = { activityId: 3, date: '2026-3-20', time: [{ start: '10:00', end: '10:30' }] };
   const lessons = [{ start: '2026-03-20 10:00:00', lesson: { id: 1, name: 'Yoga' } }];
 
-  /** The first read of "User" fails; later ones work. */
-  function failFirstUserRead() {
+  /** The first `count` reads of "User" fail; later ones work. */
+  function failFirstUserRead(count = 1) {
     const realTransaction = IDBDatabase.prototype.transaction;
-    let failed = false;
+    let failed = 0;
     return vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
       this: IDBDatabase,
       ...args
     ) {
-      if (!failed && args[0] === 'User' && args[1] !== 'readwrite') {
-        failed = true;
+      if (failed < count && args[0] === 'User' && args[1] !== 'readwrite') {
+        failed += 1;
         throw new DOMException('busy', 'UnknownError');
       }
       return realTransaction.apply(this, args);
@@ -314,6 +314,40 @@ describe('a store that could not be read at the start', () => {
     await handleResume({ store: useAppStore(), router: {} as Router });
     await vi.waitFor(() => expect(raw.state.User.member).toEqual(member));
     expect(raw.state.User.pendingReservation).toEqual(pendingReservation);
+  });
+
+  it('writes every mutation after the stored values came back at resume, and writes none of them back', async () => {
+    failFirstUserRead();
+    const raw = await buildStore();
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+    retryUnreadStores(raw);
+    await vi.waitFor(() => expect(raw.state.User.member).toEqual(member));
+    expect(puts).not.toHaveBeenCalled();
+
+    raw.commit('User/setMessage', 'Na de hervatting');
+    await vi.waitFor(() => expect(puts).toHaveBeenCalled());
+    expect(await readAll('User')).toEqual({
+      member,
+      pendingReservation,
+      lessons,
+      message: 'Na de hervatting',
+    });
+    // The next start sees the change.
+    await closeDatabase();
+    expect((await restoreState()).User.message).toBe('Na de hervatting');
+  });
+
+  it('reads the store again at the next resume when the read at resume failed too', async () => {
+    const reads = failFirstUserRead(2);
+    const failedReads = () => reads.mock.results.filter((r) => r.type === 'throw').length;
+    const raw = await buildStore();
+    retryUnreadStores(raw);
+    await vi.waitFor(() => expect(failedReads()).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(raw.state.User.member).toBeNull();
+    retryUnreadStores(raw);
+    await vi.waitFor(() => expect(raw.state.User.member).toEqual(member));
+    expect(raw.state.User.lessons).toEqual(lessons);
   });
 
   it('removes the credential entry at sign-out although its read failed at the start', async () => {
@@ -383,6 +417,71 @@ describe('restoring stored values of another shape', () => {
     expect(state.User.lessons).toHaveLength(1);
     expect(state.Club.currentClub).toEqual({ id: '12', name: 'Noord' });
     expect(state.Club.trainers).toEqual({ 12: [{ id: 41, club_ids: [12] }] });
+  });
+});
+
+describe('the copy written to the database', () => {
+  it('holds no proxy, also not a reactive list inside a plain record', () => {
+    const record = { name: 'Yoga', time: reactive([{ start: '10:00' }]), nested: { list: reactive([1, 2]) } };
+    const copy = plainCopy(record) as typeof record;
+    expect(copy).toEqual({ name: 'Yoga', time: [{ start: '10:00' }], nested: { list: [1, 2] } });
+    expect(isProxy(copy.time)).toBe(false);
+    expect(isProxy(copy.time[0])).toBe(false);
+    expect(isProxy(copy.nested.list)).toBe(false);
+    expect(copy.time).not.toBe(toRaw(record.time));
+    expect(() => structuredClone(copy)).not.toThrow();
+  });
+
+  it('copies a cycle as a cycle and a shared value once, in records and in lists', () => {
+    type Node = { name: string; self?: Node; list: unknown[] };
+    const shared = { id: 1 };
+    const node: Node = { name: 'a', list: [] };
+    node.self = node;
+    node.list.push(node.list, shared, shared);
+    const copy = plainCopy(reactive(node)) as Node;
+    expect(copy).not.toBe(node);
+    expect(copy.self).toBe(copy);
+    expect(copy.list[0]).toBe(copy.list);
+    expect(copy.list[1]).toEqual(shared);
+    expect(copy.list[1]).not.toBe(shared);
+    expect(copy.list[2]).toBe(copy.list[1]);
+  });
+
+  it('keeps a key named "__proto__" as a field and leaves other objects as they are', () => {
+    const record = JSON.parse('{"__proto__": {"x": 1}, "y": 2}') as Record<string, unknown>;
+    const day = new Date(2026, 2, 20);
+    const copy = plainCopy({ record, day }) as { record: Record<string, unknown>; day: Date };
+    expect(Object.keys(copy.record)).toEqual(['__proto__', 'y']);
+    expect(Object.getPrototypeOf(copy.record)).toBe(Object.prototype);
+    expect(copy.day).toBe(day);
+  });
+
+  it('writes a field that could not be copied with the next mutation of its module', async () => {
+    const raw = createAppStore(await restoreState());
+    let readable = true;
+    const articles = {
+      get chosen() {
+        if (!readable) throw new Error('not readable now');
+        return [1];
+      },
+    };
+    // The value can be read while the mutation runs, not when its write starts.
+    const stopBreaking = raw.subscribe(() => void (readable = false), { prepend: true });
+    expect(() =>
+      raw.commit('User/setPendingReservation', { reservationData: { activityId: 3, articles } }),
+    ).not.toThrow();
+    stopBreaking();
+    // The module's other fields are written; this one waits.
+    await vi.waitFor(async () => expect(await readAll('User')).toHaveProperty('member', null));
+    expect(await readAll('User')).not.toHaveProperty('pendingReservation');
+
+    readable = true;
+    raw.commit('User/setMessage', 'daarna');
+    await vi.waitFor(async () => expect(await readItem('User', 'message')).toBe('daarna'));
+    expect(await readItem('User', 'pendingReservation')).toEqual({
+      activityId: 3,
+      articles: { chosen: [1] },
+    });
   });
 });
 
