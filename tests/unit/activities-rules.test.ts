@@ -28,6 +28,7 @@ import {
   timeBlocksOf,
   priceBreakdown,
   readPricing,
+  type Pricing,
   surchargeFor,
   voucherDiscount,
 } from '@/components/Activities/rules';
@@ -303,12 +304,28 @@ describe('reading a pricing answer', () => {
       persons: 2,
       date: '2026-03-07',
     });
-    expect(readPricing({ total: 40 })).toMatchObject({
-      totalCents: 4000,
+    expect(readPricing({ total: 40 })).toEqual({
       blockPriceCents: null,
+      totalCents: 4000,
       pricePerPersonCents: null,
+      perReservation: false,
       persons: null,
+      date: null,
     });
+  });
+
+  it.each([
+    ['a total of 0', { total: 0 }, { totalCents: 0 }],
+    ['a total of "0.00"', { total: '0.00' }, { totalCents: 0 }],
+    ['no block price', { ...good, price: undefined }, { blockPriceCents: null, totalCents: 5600 }],
+    ['an empty block price', { ...good, price: '' }, { blockPriceCents: null }],
+    ['persons null', { ...good, persons: null }, { persons: null, pricePerPersonCents: 2800 }],
+    ['persons as text', { ...good, persons: '3' }, { persons: 3 }],
+    ['no persons priced', { ...good, persons: 0 }, { persons: 0 }],
+    ['a price per reservation', { ...good, price_per_reservation: 1 }, { perReservation: true }],
+    ['a date that is no text', { ...good, date: 20260307 }, { date: null }],
+  ])('reads an answer with %s', (_case, answer, read) => {
+    expect(readPricing(answer)).toMatchObject(read);
   });
 
   it.each([
@@ -322,6 +339,8 @@ describe('reading a pricing answer', () => {
     ['a negative price per person', { ...good, price_per_person: -1 }],
     ['a block price that is no number', { ...good, price: 'gratis' }],
     ['persons that are no count', { ...good, persons: 1.5 }],
+    ['a negative count of persons', { ...good, persons: -1 }],
+    ['persons that are no number', { ...good, persons: 'twee' }],
   ])('is no pricing for %s', (_case, answer) => {
     expect(readPricing(answer)).toBeNull();
   });
@@ -346,6 +365,10 @@ describe('voucher', () => {
     ['a fraction above 1', { discount: 1.5 }, perPerson(20), 2, 2000],
     ['a zero fraction with an amount', { discount: 0, discount_amount: 4 }, perPerson(20), 2, 200],
     ['an amount with 0 persons', { discount_amount: 10 }, perPerson(20), 0, 1000],
+    ['an amount with the fraction null', { discount: null, discount_amount: 4 }, perPerson(20), 2, 200],
+    ['a fraction with the amount null', { discount: 0.5, discount_amount: null }, perPerson(20), 2, 1000],
+    ['a fraction with an empty amount', { discount: 0.5, discount_amount: '' }, perPerson(20), 2, 1000],
+    ['an amount without persons', { discount_amount: 10 }, perPerson(20), null, 1000],
   ])('takes off per person: %s', (_case, answer, pricing, persons, cents) => {
     expect(voucherDiscount(answer, pricing, persons)).toEqual({ kind: 'discount', perPersonCents: cents });
   });
@@ -378,20 +401,23 @@ describe('voucher', () => {
 });
 
 describe('price breakdown', () => {
-  const squash = readPricing({
-    price: '25.00',
-    total: '56.00',
-    price_per_person: 28,
-    price_per_reservation: false,
+  // Written out, not read with readPricing: a fault there must not move the expected values too.
+  const squash: Pricing = {
+    blockPriceCents: 2500,
+    totalCents: 5600,
+    pricePerPersonCents: 2800,
+    perReservation: false,
     persons: 2,
-  })!;
-  const tennis = readPricing({
-    price: '20.00',
-    total: '20.00',
-    price_per_person: 20,
-    price_per_reservation: true,
+    date: null,
+  };
+  const tennis: Pricing = {
+    blockPriceCents: 2000,
+    totalCents: 2000,
+    pricePerPersonCents: 2000,
+    perReservation: true,
     persons: 1,
-  })!;
+    date: null,
+  };
   const sum = (b: ReturnType<typeof priceBreakdown>) =>
     b.lines.reduce((total, line) => total + line.cents, 0);
 
@@ -433,11 +459,59 @@ describe('price breakdown', () => {
       priceBreakdown({ pricing: tennis, persons: 3, blocks: 1, discountPerPersonCents: 0, surchargeCents: 0 })
         .lines,
     ).toEqual([{ kind: 'blocks', label: '1 tijdsblok, per reservering', cents: 2000 }]);
-    const odd = readPricing({ price: '80.00', total: '56.00' })!;
+    const odd: Pricing = { ...squash, blockPriceCents: 8000, pricePerPersonCents: null, persons: null };
     expect(
       priceBreakdown({ pricing: odd, persons: 2, blocks: 2, discountPerPersonCents: 0, surchargeCents: 0 })
         .lines,
     ).toEqual([{ kind: 'booking', label: 'Reservering', cents: 5600 }]);
+    const noBlockPrice: Pricing = { ...squash, blockPriceCents: null };
+    expect(
+      priceBreakdown({
+        pricing: noBlockPrice,
+        persons: 2,
+        blocks: 2,
+        discountPerPersonCents: 0,
+        surchargeCents: 0,
+      }),
+    ).toEqual({ lines: [{ kind: 'booking', label: 'Reservering', cents: 5600 }], totalCents: 5600 });
+  });
+
+  it('names the voucher and the desk lines', () => {
+    const b = priceBreakdown({
+      pricing: squash,
+      persons: 2,
+      blocks: 2,
+      discountPerPersonCents: 500,
+      surchargeCents: 250,
+    });
+    expect(b.lines.slice(2)).toEqual([
+      { kind: 'discount', label: 'Korting', cents: -1000 },
+      { kind: 'surcharge', label: 'Betalen aan de balie', cents: 250 },
+    ]);
+    expect(b.totalCents).toBe(4850);
+  });
+
+  it("takes the voucher off for the booking's persons when the answer does not say how many it priced", () => {
+    const b = priceBreakdown({
+      pricing: { ...squash, persons: null },
+      persons: 2,
+      blocks: 2,
+      discountPerPersonCents: 500,
+      surchargeCents: 0,
+    });
+    expect(b.lines.at(-1)).toEqual({ kind: 'discount', label: 'Korting', cents: -1000 });
+    expect(b.totalCents).toBe(4600);
+  });
+
+  it("draws the priced persons' discount, not the booking's, when the two differ", () => {
+    const b = priceBreakdown({
+      pricing: { ...squash, persons: 3 },
+      persons: 2,
+      blocks: 1,
+      discountPerPersonCents: 500,
+      surchargeCents: 0,
+    });
+    expect(b.lines.at(-1)).toEqual({ kind: 'discount', label: 'Korting', cents: -1500 });
   });
 });
 

@@ -31,14 +31,19 @@ describe('amounts on screen', () => {
     ['7.5', '€ 7', ',50'],
     ['-3.25', '€ -3', ',25'],
     [15, '€ 15', ',00'],
+    ['25', '€ 25', ',00'],
+    ['+4.5', '€ 4', ',50'],
   ])('shows %s in the money format, split for the large display', (amount, whole, cents) => {
     expect(moneyParts(amount)).toEqual({ whole, cents });
   });
 
-  it.each([null, undefined, '', 'abc', '12,50'])('shows no money and no NaN for %o', (amount) => {
-    expect(moneyParts(amount)).toBeNull();
-    expect(moneyOrDash(amount)).toBe('–');
-  });
+  it.each([null, undefined, '', 'abc', '12,50', '12.50 euro', 'ca. 12', Number.POSITIVE_INFINITY, {}])(
+    'shows no money and no NaN for %o',
+    (amount) => {
+      expect(moneyParts(amount)).toBeNull();
+      expect(moneyOrDash(amount)).toBe('–');
+    },
+  );
 });
 
 describe('previous month', () => {
@@ -87,6 +92,13 @@ describe('top-up amounts', () => {
     ['0.50', [0.5, 1, 2, 5, 10, 15, 20, 25, 30, 50, 100]],
     ['10.00', [10, 15, 20, 25, 30, 50, 100]],
     [12, [15, 20, 25, 30, 50, 100]],
+    ['5', [5, 10, 15, 20, 25, 30, 50, 100]],
+    [' 25 ', [25, 30, 50, 100]],
+    ['.5', [0.5, 1, 2, 5, 10, 15, 20, 25, 30, 50, 100]],
+    [0, [0.5, 1, 2, 5, 10, 15, 20, 25, 30, 50, 100]],
+    [Number.NaN, []],
+    ['5,00', []],
+    ['5 euro', []],
     [150, []],
     [null, []],
     [undefined, []],

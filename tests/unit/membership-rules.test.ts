@@ -199,6 +199,10 @@ describe('sign-up amounts and price overview', () => {
     ['1.234.567,89', 123456789],
     ['25,00', 2500],
     ['1.000', 100000],
+    ['12.345', 1234500],
+    ['123.456', 12345600],
+    ['1234.567', 123457],
+    ['12.34', 1234],
     ['-10,00', -1000],
     ['1234.56', 123456],
     ['5.00', 500],
@@ -239,6 +243,21 @@ describe('sign-up amounts and price overview', () => {
       showRecurringHolder: true,
     });
   });
+
+  it.each([
+    ['texts', '39,95', '119,85', '39,95', '119,85'],
+    ['numbers, 0 included', 39.95, 0, 39.95, 0],
+    ['none', null, undefined, null, null],
+    ['records', { amount: 1 }, ['1'], null, null],
+  ])(
+    'shows the totals per month and per period as the answer gives them: %s',
+    (_case, month, period, perMonth, perPeriod) => {
+      const overview = priceOverview({
+        articles: { month_price: month, recurring_period: period, data: JSON.stringify([]) },
+      });
+      expect(overview).toMatchObject({ totalPerMonth: perMonth, totalPerPeriod: perPeriod });
+    },
+  );
 
   it('lists a recurring line with price_org 0 without showing the recurring section for it', () => {
     const overview = priceOverview(
@@ -344,6 +363,12 @@ describe('sign-up form fields', () => {
     ['without a method', { ...complete, payment_method: null }, false],
     ['direct debit without an IBAN', { ...complete, payment_method: 'debt' }, false],
     ['direct debit with an IBAN', { ...complete, payment_method: 'debt', iban_account_number: 'NL91' }, true],
+    [
+      'direct debit with an IBAN of blanks',
+      { ...complete, payment_method: 'debt', iban_account_number: '  ' },
+      false,
+    ],
+    ['without an IBAN when not paid by direct debit', { ...complete, iban_account_number: null }, true],
     ['without a subscription id', { ...complete, subscription_id: null }, false],
   ])('is valid %s: %s', (_case, fields, valid) => {
     expect(isValid(fields)).toBe(valid);
