@@ -39,9 +39,14 @@ export function onFieldChange(store: Store<RootState>, listener: FieldListener):
   });
 }
 
-function isCommitting(store: Store<RootState>): boolean {
-  // Vuex raises this flag for the duration of every mutation handler.
-  return (store as unknown as { _committing?: boolean })._committing === true;
+/** The part of Vuex's store that its typings leave out: the flag it raises during every mutation handler. */
+interface CommittingFlag {
+  _committing?: unknown;
+}
+
+/** Whether a mutation handler of `store` is running now. */
+export function isCommitting(store: Store<RootState>): boolean {
+  return (store as Store<RootState> & CommittingFlag)._committing === true;
 }
 
 /** Reports a change of state made outside a mutation, field by field. */

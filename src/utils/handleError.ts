@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import { api } from '@/config/api';
 import type { AppStore } from '@/store/keys';
 import { HttpFailure, isTokenRefusal, transmitDirect } from './http';
+import { isRecord } from './shape';
 
 /** The calling screen: its store and router. */
 export interface ErrorHandlerInstance {
@@ -17,18 +18,16 @@ interface Reply {
 
 /** A failure that carries a reply, whichever client produced it. */
 function replyOf(value: unknown): Reply | null {
-  if (typeof value !== 'object' || value === null || !('response' in value)) return null;
-  const response = (value as { response: unknown }).response;
-  if (typeof response !== 'object' || response === null) return null;
-  const status = (response as { status?: unknown }).status;
-  if (typeof status !== 'number') return null;
+  if (!isRecord(value) || !isRecord(value.response)) return null;
+  const { response } = value;
+  if (typeof response.status !== 'number') return null;
   const url =
-    (response as { url?: unknown }).url ??
-    (response as { config?: { url?: unknown } }).config?.url ??
-    (value as { request?: { url?: unknown } }).request?.url;
+    response.url ??
+    (isRecord(response.config) ? response.config.url : undefined) ??
+    (isRecord(value.request) ? value.request.url : undefined);
   return {
-    status,
-    data: (response as { data?: unknown }).data,
+    status: response.status,
+    data: response.data,
     url: typeof url === 'string' ? url : undefined,
   };
 }
@@ -48,7 +47,7 @@ export function handleError(error: unknown, instance?: ErrorHandlerInstance): un
   if (!reply || !instance) return instance ? Promise.resolve(error) : error;
   if (reply.status === 401) return refreshOnce(error, reply, instance);
   const body = reply.data;
-  const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+  const text = isRecord(body) ? body.error : undefined;
   instance.store.commit('General/setError', typeof text === 'string' ? text : '');
   return Promise.resolve(undefined);
 }
@@ -76,8 +75,7 @@ async function refreshOnce(
   }
   const { status, data } = result.reply;
 
-  const token =
-    typeof data === 'object' && data !== null ? (data as { access_token?: unknown }).access_token : undefined;
+  const token = isRecord(data) ? data.access_token : undefined;
   if (status >= 200 && status <= 299 && typeof token === 'string' && token !== '') {
     store.commit('General/setAccessToken', token);
     return undefined;

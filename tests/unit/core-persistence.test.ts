@@ -10,7 +10,7 @@ import type { ModuleName, RootState } from '@/store/keys';
 import { initialState as generalInitial, generalModule } from '@/store/modules/general';
 import { initialState as userInitial, userModule } from '@/store/modules/user';
 import { initialState as clubInitial, clubModule } from '@/store/modules/club';
-import { offlinePlugin, plainCopy, retryUnreadStores } from '@/store/persistence';
+import { isCommitting, offlinePlugin, plainCopy, retryUnreadStores } from '@/store/persistence';
 import { getAccessToken, useCredentialBackend } from '@/platform/credentials';
 import { freshDatabase, memoryCredentials, type MemoryCredentials } from './core-helpers';
 
@@ -486,6 +486,18 @@ describe('the copy written to the database', () => {
 });
 
 describe('strict check', () => {
+  it("reads Vuex's flag: raised while a mutation handler runs, down before and after", () => {
+    const seen: boolean[] = [];
+    const raw = createStore<RootState>({
+      modules: { General: generalModule(), User: userModule(), Club: clubModule() },
+      mutations: { probe: () => void seen.push(isCommitting(raw)) },
+    });
+    expect(isCommitting(raw)).toBe(false);
+    raw.commit('probe');
+    expect(seen).toEqual([true]);
+    expect(isCommitting(raw)).toBe(false);
+  });
+
   it('reports a change made outside a mutation, and not one made by a mutation', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const raw = createAppStore({ User: { member: { ...member } } }, { persist: false });

@@ -156,6 +156,7 @@ describe('in the handler of a rejected call', () => {
     ['refused with 401', { status: 401, body: { error: 'Unauthenticated.' } }],
     ['refused with 403', { status: 403, body: { error: 'Nee' } }],
     ['refused with a 4xx and its error', { status: 422, body: { error: 'Nee' } }],
+    ['refused with 403 and an HTML page', { status: 403, raw: '<html>Forbidden</html>' }],
   ])('opens the sign-in screen and then signs out when the refresh is %s', async (_name, fault) => {
     const failure = await memberFailure401();
     await h.fault({ path: '/refresh$', ...fault });
@@ -168,6 +169,10 @@ describe('in the handler of a rejected call', () => {
     ['a 500 with an error', { status: 500, body: { error: 'Nee' } }],
     ['a 502 page', { status: 502, raw: 'Bad Gateway' }],
     ['a 200 without a token', { status: 200, body: { ok: true } }],
+    ['a 200 with an empty token', { status: 200, body: { access_token: '' } }],
+    ['a 200 with a token that is no text', { status: 200, body: { access_token: 12345 } }],
+    ['a 201 page of text', { status: 201, raw: 'access_token' }],
+    ['a 400 HTML page', { status: 400, raw: '<html>Bad request</html>' }],
   ])('keeps the session and gives back a failure when the refresh answers %s', async (_name, fault) => {
     const failure = await memberFailure401();
     const before = store.get('General/access_token');

@@ -244,6 +244,9 @@ describe('token refresh', () => {
     ['answered 500 with an HTML page', { status: 500, raw: '<html>Storing</html>' }],
     ['answered 200 with an HTML page', { status: 200, raw: '<html>Wifi login</html>' }],
     ['answered without access_token', { status: 200, body: { token_type: 'bearer' } }],
+    ['answered with an empty access_token', { status: 200, body: { access_token: '' } }],
+    ['answered with an access_token that is no text', { status: 200, body: { access_token: 12345 } }],
+    ['answered 400 with an HTML page', { status: 400, raw: '<html>Bad request</html>' }],
     ['not answered at all', { drop: true }],
   ])(
     'keeps the member signed in when the refresh is %s; the waiting callers fail and the next 401 tries again',
@@ -283,6 +286,39 @@ describe('token refresh', () => {
       'POST /api/app/refresh',
       'GET /api/app/club/12/member',
     ]);
+    expect(logouts).not.toHaveBeenCalled();
+  });
+
+  it('rejects the caller with a failure without a reply when its re-sent copy gets none', async () => {
+    await h.fault({ path: '/member$', status: 401, times: 1 });
+    await h.fault({ path: '/member$', drop: true, times: 1 });
+    const failure = await rejection(getMember(12));
+    expect(failure.response).toBeUndefined();
+    expect(failure.message).toBe('No reply from the server');
+    expect(failure.request.headers.Authorization).toBe('Bearer [hidden]');
+    expect(paths().filter((p) => p.endsWith('/member'))).toHaveLength(2);
+    expect(logouts).not.toHaveBeenCalled();
+    expect(refreshState()).toEqual({ refreshing: false, waiting: 0 });
+  });
+
+  it('lets a 401 that carried a replaced token wait for the refresh under way, and re-sends it with its token', async () => {
+    h.state.expireAll();
+    // The member's 401 (with the first token) comes while the second refresh runs.
+    await h.fault({ path: '/member$', delayMs: 700, times: 1 });
+    await h.fault({ path: '/refresh$', times: 1 });
+    await h.fault({ path: '/refresh$', delayMs: 1500, times: 1 });
+    const member = getMember(12);
+    await vi.waitFor(() => expect(paths()).toContain('GET /api/app/club/12/member'));
+    await expect(getCredits(12)).resolves.toMatchObject({ status: 200 });
+    h.state.expireAll();
+    const claims = getClaims(12);
+    await vi.waitFor(() => expect(paths().filter((p) => p.endsWith('/refresh'))).toHaveLength(2));
+    await expect(Promise.all([member, claims])).resolves.toMatchObject([{ status: 200 }, { status: 200 }]);
+    expect(refreshed).toHaveBeenCalledTimes(2);
+    const latest = refreshed.mock.calls[1][0];
+    const memberCopies = h.requests().filter((r) => r.path.endsWith('/member'));
+    expect(memberCopies).toHaveLength(2);
+    expect(memberCopies[1].headers.authorization).toBe(`Bearer ${latest}`);
     expect(logouts).not.toHaveBeenCalled();
   });
 
@@ -370,6 +406,28 @@ describe('late answers', () => {
       expect(logouts).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['gets no reply', { drop: true }],
+    ['is answered 500', { status: 500, body: { error: 'Serverfout' } }],
+  ])(
+    'gives no value, and no rejection, for a member request that %s after the session ended',
+    async (_name, fault) => {
+      await h.fault({ path: '/member$', delayMs: 150, times: 1, ...fault });
+      const pending = getMember(12);
+      await vi.waitFor(() => expect(paths()).toContain('GET /api/app/club/12/member'));
+      endSession();
+      await expect(pending).resolves.toBeUndefined();
+    },
+  );
+
+  it('still rejects a request without a bearer that fails after the session ended', async () => {
+    await h.fault({ path: '/settings$', delayMs: 150, times: 1, drop: true });
+    const pending = http.get(`${api.getApiUrl()}settings`);
+    await vi.waitFor(() => expect(paths()).toContain('GET /api/app/settings'));
+    endSession();
+    await rejection(pending);
+  });
 
   it('gives no value for a re-sent copy answered after the session ended', async () => {
     await h.fault({ path: '/member$', status: 401, times: 1 });
