@@ -1,6 +1,5 @@
 // Mutation testing of the rules that guard money, sessions and stored data: `npm run mutate`
 // (all files) or `npm run mutate -- --mutate src/utils/http.ts` (one file). Not part of `npm test`.
-/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.config.ts', related: true },

@@ -171,13 +171,11 @@ function attach(
         }
         if (Object.keys(untouched).length === 0) return;
         // These values are what the store already holds: nothing to write back.
-        const before = new Set(pending[module]);
         restoring = true;
         try {
           store.commit(`${module}/restoreStored`, untouched);
         } finally {
           restoring = false;
-          pending[module] = before;
         }
       },
       () => rereading.delete(module),

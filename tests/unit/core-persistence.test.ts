@@ -92,10 +92,12 @@ describe('write-through after each mutation', () => {
           mutations: { set: (s: { x: number }) => void (s.x = 2) },
         },
       },
-      mutations: { plain: () => undefined },
+      // A root mutation whose name begins with a module's name is not that module's.
+      mutations: { plain: () => undefined, Clubs: () => undefined },
       plugins: [offlinePlugin as never],
     });
     store.commit('plain');
+    store.commit('Clubs');
     store.commit('Other/set');
     for (const name of ['General', 'User', 'Club'] as const) expect(await readAll(name)).toEqual({});
   });
@@ -220,6 +222,23 @@ describe('write-through after each mutation', () => {
   });
 });
 
+describe('the credential entry', () => {
+  it('is written only when the token changed, and removed for an empty token', async () => {
+    const store = await startedStore();
+    const sets = vi.spyOn(credentials, 'setItem');
+    const removes = vi.spyOn(credentials, 'removeItem');
+    store.commit('General/setAccessToken', 'token-1');
+    store.commit('General/setPageTitle', 'Nieuws');
+    store.commit('General/sideMenuVisible', true);
+    await vi.waitFor(() => expect(credentials.entries.get('access_token')).toBe('token-1'));
+    expect(sets).toHaveBeenCalledTimes(1);
+    expect(removes).not.toHaveBeenCalled();
+    store.commit('General/setAccessToken', '');
+    await vi.waitFor(() => expect(credentials.entries.has('access_token')).toBe(false));
+    expect(sets).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the token of an earlier version', () => {
   it.each([
     ['moves the old item into an empty credential entry', {}, 'old-token'],
@@ -326,6 +345,7 @@ describe('a store that could not be read at the start', () => {
 
     raw.commit('User/setMessage', 'Na de hervatting');
     await vi.waitFor(() => expect(puts).toHaveBeenCalled());
+    expect(puts.mock.calls.map((call) => call[1])).toEqual(['message']);
     expect(await readAll('User')).toEqual({
       member,
       pendingReservation,
@@ -348,6 +368,26 @@ describe('a store that could not be read at the start', () => {
     retryUnreadStores(raw);
     await vi.waitFor(() => expect(raw.state.User.member).toEqual(member));
     expect(raw.state.User.lessons).toEqual(lessons);
+  });
+
+  it('reads only the store that could not be read, and once while that read runs', async () => {
+    const transactions = failFirstUserRead();
+    const raw = await buildStore();
+    const reads = () =>
+      transactions.mock.calls.filter((args) => args[1] !== 'readwrite').map((args) => String(args[0]));
+    const atStart = reads().length;
+    retryUnreadStores(raw);
+    retryUnreadStores(raw);
+    raw.commit('User/setMessage', 'tussendoor');
+    raw.commit('Club/setCurrent', { id: 12, name: 'Noord' });
+    await vi.waitFor(() => expect(raw.state.User.member).toEqual(member));
+    expect(reads().slice(atStart)).toEqual(['User']);
+    expect(raw.state.User.message).toBe('tussendoor');
+  });
+
+  it('is a no-op for a store that writes nothing through', () => {
+    const raw = createAppStore({}, { persist: false });
+    expect(() => retryUnreadStores(raw)).not.toThrow();
   });
 
   it('removes the credential entry at sign-out although its read failed at the start', async () => {
