@@ -62,7 +62,7 @@ export interface World {
   nextId: number;
 }
 
-export function freshWorld(now = new Date()): World {
+function freshWorld(now = new Date()): World {
   const clubs = seedClubs(now);
   return {
     today: now,

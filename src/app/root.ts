@@ -111,7 +111,7 @@ export function signOut({ store, router }: RootDeps): void {
  * recorded page that no route of this version has opens the dashboard (which sends a visitor without a
  * member to the sign-in).
  */
-export async function openRecordedPage(
+async function openRecordedPage(
   { store, router }: RootDeps,
   fallback: RouteName,
   page: PageRecord | null = store.get('General/currentPage'),
@@ -164,7 +164,7 @@ export function handleResume({ store }: RootDeps): Promise<void> {
 }
 
 /** Push set-up at device ready: permission (logged), token to the backend, the message handler. */
-export function setUpPush(deps: RootDeps): void {
+function setUpPush(deps: RootDeps): void {
   const { store } = deps;
   requestPushPermission()
     .then((granted) => console.log(`Permission was ${granted ? 'granted' : 'denied'}`))

@@ -48,5 +48,3 @@ export const api = {
     };
   },
 };
-
-export type Api = typeof api;

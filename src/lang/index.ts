@@ -4,7 +4,7 @@ import { createI18n } from 'vue-i18n';
 import { en, type MessageTable } from './en';
 import { nl } from './nl';
 
-export const messages = { en, nl };
+const messages = { en, nl };
 
 export type Locale = keyof typeof messages;
 

@@ -31,11 +31,3 @@ export function knownPlatform(): string | null {
   if (cached) return cached.platform;
   return simulatedShell()?.platform ?? null;
 }
-
-export async function isAndroid(): Promise<boolean> {
-  return (await getDeviceInfo())?.platform === 'Android';
-}
-
-export async function isIos(): Promise<boolean> {
-  return (await getDeviceInfo())?.platform === 'iOS';
-}

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { openInAppBrowser, openSystemBrowser } from './browser';
 import { simulatedShell } from './simulated';
 
-export function isNative(): boolean {
+function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
 

@@ -186,7 +186,7 @@ function encodeQueryValue(value: string): string {
 }
 
 /** The start and end parameters of a feed: given dates with their offset, else this period and the next. */
-export function feedRange(
+function feedRange(
   period: FeedPeriod,
   end?: Date | null,
   start?: Date | null,

@@ -144,10 +144,7 @@ const initialStates: { [M in ModuleName]: () => RootState[M] } = {
  * A module's state from its stored items, merged over the initial state. A field stored in another
  * shape than the module expects takes its initial value; the other fields are kept.
  */
-export function restoredModule<M extends ModuleName>(
-  module: M,
-  items: Record<string, unknown>,
-): RootState[M] {
+function restoredModule<M extends ModuleName>(module: M, items: Record<string, unknown>): RootState[M] {
   const initial = initialStates[module]();
   const state = mergeState(initial, items);
   for (const field of misshapenFields(module, state)) {

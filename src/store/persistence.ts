@@ -18,7 +18,7 @@ const listeners = new WeakMap<Store<RootState>, FieldListener[]>();
  * Calls `listener` synchronously whenever a field of a module, or anything inside it, changes.
  * One set of deep watchers per store, each walking only its own field when that field changes.
  */
-export function onFieldChange(store: Store<RootState>, listener: FieldListener): void {
+function onFieldChange(store: Store<RootState>, listener: FieldListener): void {
   const known = listeners.get(store);
   if (known) {
     known.push(listener);

@@ -44,7 +44,7 @@ const isPendingReservation = recordWith({
 
 const isClubList: Check = (value) => listOf(hasId)(value) || (isRecord(value) && listOf(hasId)(value.data));
 
-export const fieldShapes: { [M in ModuleName]: Partial<Record<keyof RootState[M], Check>> } = {
+const fieldShapes: { [M in ModuleName]: Partial<Record<keyof RootState[M], Check>> } = {
   General: {
     sideMenuVisible: isFlag,
     online: isFlag,

@@ -18,7 +18,7 @@ async function memberFromDatabase(): Promise<{ member: unknown } | null> {
 }
 
 /** The stored member item, or, when the database does not work on this phone, the member in memory. */
-export async function storedMember(): Promise<unknown> {
+async function storedMember(): Promise<unknown> {
   const read = await memberFromDatabase();
   return read ? read.member : memberInMemory();
 }

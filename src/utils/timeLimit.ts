@@ -3,7 +3,7 @@
 /** How long a read of the local database or the credential storage may take before it counts as failed. */
 export const STORAGE_TIME_LIMIT_MS = 5000;
 
-export class TimeLimitError extends Error {
+class TimeLimitError extends Error {
   constructor(ms: number) {
     super(`No answer within ${ms} ms`);
     this.name = 'TimeLimitError';

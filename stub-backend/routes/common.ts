@@ -53,10 +53,10 @@ export function memberData(state: StubState, memberId: number): MemberData {
   return data;
 }
 
-export const hhmmss = (date: Date): string => format(date, 'HH:mm:ss');
-export const hhmm = (date: Date): string => format(date, 'HH:mm');
+const hhmmss = (date: Date): string => format(date, 'HH:mm:ss');
+const hhmm = (date: Date): string => format(date, 'HH:mm');
 
-export function participantsOf(lesson: StoredLesson): number {
+function participantsOf(lesson: StoredLesson): number {
   return lesson.others + lesson.memberIds.length;
 }
 
@@ -64,7 +64,7 @@ export function isFull(lesson: StoredLesson): boolean {
   return participantsOf(lesson) >= lesson.maxParticipants;
 }
 
-export function clubName(state: StubState, clubId: number): string {
+function clubName(state: StubState, clubId: number): string {
   return state.world.clubs.find((c) => c.id === clubId)?.name ?? '';
 }
 
@@ -163,7 +163,7 @@ export function parseParam(text: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export function originOf(request: FastifyRequest): string {
+function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 

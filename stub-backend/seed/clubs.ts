@@ -1,4 +1,4 @@
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns';
 import type { Club, ClubFeatures, OpeningException } from '../../src/records/club';
 import { ymd } from './time';
 
@@ -174,5 +174,3 @@ export function logoSvg(text: string, colour = '#E4002B'): string {
   const label = text.replace(/[^A-Za-z0-9 ]/g, '').slice(0, 10);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80" viewBox="0 0 240 80"><rect width="240" height="80" rx="12" fill="${colour}"/><text x="120" y="52" font-family="Arial, sans-serif" font-size="34" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text></svg>`;
 }
-
-export const todayName = (date: Date): string => format(date, 'EEEE').toLowerCase();

@@ -1,5 +1,5 @@
 import { addMinutes } from 'date-fns';
-import { at, daysFrom, ymd } from './time';
+import { at, daysFrom } from './time';
 
 /** A lesson occurrence as the stand-in keeps it; the event sent to a member is built from it. */
 export interface StoredLesson {
@@ -141,5 +141,3 @@ export function seedLessons(today: Date, clubIds: number[]): StoredLesson[] {
   if (ahead) ahead.waitingIds.push(1001);
   return lessons;
 }
-
-export const lessonDate = (lesson: StoredLesson): string => ymd(lesson.start);

@@ -6,8 +6,8 @@ import type { FaultRequest } from '../../stub-backend/routes/test';
 
 /** The address the app is opened at. The device-ready steps need port 3000, so every app page sees
  * this origin; requests to it are passed on to the test server, wherever it listens. */
-export const APP_ORIGIN = 'http://localhost:3000/';
-export const DEMO_PASSWORD = 'demo1234';
+const APP_ORIGIN = 'http://localhost:3000/';
+const DEMO_PASSWORD = 'demo1234';
 
 export interface AppPage extends Page {
   /** Uncaught page errors and console errors (failed resource loads excluded: see `failedLoads`). */
@@ -37,7 +37,7 @@ afterEach(async () => {
   await closeApps();
 });
 
-export function serverUrl(): string {
+function serverUrl(): string {
   return inject('serverUrl');
 }
 
@@ -147,7 +147,7 @@ export async function setOffline(page: Page, value: boolean): Promise<void> {
 }
 
 /** Closes every context that the helpers opened (runs after each test by itself). */
-export async function closeApps(): Promise<void> {
+async function closeApps(): Promise<void> {
   for (const context of contexts) await context.close().catch(() => undefined);
   contexts.clear();
 }
@@ -298,7 +298,11 @@ export async function waitForDeviceReady(page: Page): Promise<void> {
   );
 }
 
-/** Announces device-ready on a page opened with `ready: 'manual'`. */
+/**
+ * Announces device-ready on a page opened with `ready: 'manual'`. A helper the README offers to
+ * browser tests, used by none of them at the moment.
+ * @public
+ */
 export async function announceReady(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as ShellWindow).kovraShell));
   await page.evaluate(() => (window as unknown as ShellWindow).kovraShell.announceReady());

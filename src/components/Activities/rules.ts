@@ -84,7 +84,7 @@ export interface DayMarks {
 export const noMarks = (): DayMarks => ({ notAvailable: [], bookable: [] });
 
 /** "none" and "full" close a day; every other status opens it. */
-export function isBookableStatus(status: unknown): boolean {
+function isBookableStatus(status: unknown): boolean {
   return status !== 'none' && status !== 'full';
 }
 
@@ -113,7 +113,7 @@ const hasNumericId = (value: unknown): boolean =>
   isRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
 
 /** An activity the booking screens can work with: a numeric id, a list of areas and articles with ids. */
-export function isActivity(value: unknown): value is Activity {
+function isActivity(value: unknown): value is Activity {
   if (!hasNumericId(value)) return false;
   const { areas, extra_articles: articles } = value as Record<string, unknown>;
   if (!Array.isArray(areas) || !areas.every(hasNumericId)) return false;
@@ -257,7 +257,7 @@ export function isFull(block: Pick<TimeBlock, 'status'>): boolean {
   return block.status === 'full';
 }
 
-export function chosenIndex(chosen: readonly PendingTime[], block: PendingTime): number {
+function chosenIndex(chosen: readonly PendingTime[], block: PendingTime): number {
   return chosen.findIndex((entry) => entry.start === block.start && entry.end === block.end);
 }
 

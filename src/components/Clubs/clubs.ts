@@ -41,7 +41,7 @@ export const WEEK_ORDER: Weekday[] = [
   'sunday',
 ];
 
-export function weekdayKey(date: Date): Weekday {
+function weekdayKey(date: Date): Weekday {
   return WEEKDAYS[date.getDay()];
 }
 
@@ -52,7 +52,7 @@ export interface OpenState {
 }
 
 /** "H:MM" or "HH:MM" to minutes after midnight; null when it is not a time. */
-export function minutesOf(text: string): number | null {
+function minutesOf(text: string): number | null {
   const match = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text);
   if (!match) return null;
   const hours = Number(match[1]);
@@ -80,7 +80,7 @@ interface SlotTimes {
 }
 
 /** A slot "HH:MM-HH:MM" in minutes; null for a text without a hyphen or times. */
-export function slotTimes(slot: string): SlotTimes | null {
+function slotTimes(slot: string): SlotTimes | null {
   const hyphen = slot.indexOf('-');
   if (hyphen < 0) return null;
   const openText = slot.slice(0, hyphen).trim();
@@ -92,7 +92,7 @@ export function slotTimes(slot: string): SlotTimes | null {
 }
 
 /** The slots of an exception day's hours text ("10:00-16:00", "Gesloten"): none when it names no times. */
-export function exceptionSlots(day: OpeningException): string[] {
+function exceptionSlots(day: OpeningException): string[] {
   const text = typeof day.opening_hours === 'string' ? day.opening_hours : '';
   return text
     .split(/[,;]/)
@@ -104,7 +104,7 @@ export function exceptionSlots(day: OpeningException): string[] {
  * The slots of a date: an exception day on that date decides (its hours, or closed when it names
  * none); otherwise the regular hours of its weekday.
  */
-export function daySlots(club: Club | null | undefined, date: Date): string[] {
+function daySlots(club: Club | null | undefined, date: Date): string[] {
   const exceptions = holidaysToday(club, date);
   if (exceptions.length > 0) return exceptions.flatMap(exceptionSlots);
   return slotsOf(club, weekdayKey(date));

@@ -6,7 +6,7 @@ import { isMemberRecord, readAnswer, recordOf } from '@/utils/records';
 import { isRecord } from '@/utils/shape';
 
 /** Shown for a refusal that carries no text of its own. */
-export const FALLBACK_REFUSAL = 'Controleer je e-mailadres en wachtwoord en probeer het opnieuw.';
+const FALLBACK_REFUSAL = 'Controleer je e-mailadres en wachtwoord en probeer het opnieuw.';
 
 /** The message of a 422 answer: its `error` text, else the first `email` error. */
 export function handle422(body: ErrorBody): string {

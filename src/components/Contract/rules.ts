@@ -49,7 +49,7 @@ export function priceWithPeriod(price: unknown, period: unknown): string {
   return typeof period === 'string' && period !== '' ? `${formatMoney(price)} ${period}` : formatMoney(price);
 }
 
-export const GENERAL_FAILURE = 'Oeps er is iets mis gegaan';
+const GENERAL_FAILURE = 'Oeps er is iets mis gegaan';
 
 /**
  * What a refused or failed request says: the refusal's `error`, else the first of its `errors`; for a

@@ -74,7 +74,7 @@ export const PROFILE_FIELDS = [
 
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
 
-export const REQUIRED_FIELDS: readonly ProfileField[] = [
+const REQUIRED_FIELDS: readonly ProfileField[] = [
   'surname',
   'nickname',
   'country',
@@ -85,7 +85,7 @@ export const REQUIRED_FIELDS: readonly ProfileField[] = [
 ];
 
 /** Filled: a text with more than blanks in it, or a number. */
-export function isFilled(value: unknown): boolean {
+function isFilled(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value);
   return typeof value === 'string' && value.trim() !== '';
 }

@@ -22,7 +22,6 @@ export const isCreditsRecord = (value: unknown): value is Credits =>
   isRecord(value) && (value.lines === undefined || value.lines === null || isRecordList(value.lines));
 export const isPointsList = (value: unknown): value is Points => isRecordList(value);
 export const isCompetencyList = (value: unknown): value is Competency[] => isRecordList(value);
-export { isMemberRecord };
 
 export interface MemberLoads {
   store: AppStore;

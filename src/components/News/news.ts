@@ -24,7 +24,7 @@ export function isNewsAvailable(item: NewsItem | undefined, now = new Date()): i
 }
 
 /** The Dutch weekday of a date, capitalised ("Zaterdag"); empty for no date. */
-export function weekdayOf(date: string | null | undefined): string {
+function weekdayOf(date: string | null | undefined): string {
   return ucfirst(formatDate(date, 'EEEE'));
 }
 

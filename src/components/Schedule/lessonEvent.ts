@@ -3,7 +3,7 @@ import type { LessonEvent } from '@/records/member';
 import { getEvent } from '@/services/member';
 import { readAnswer } from '@/utils/records';
 
-export function isLessonEvent(value: unknown): value is LessonEvent {
+function isLessonEvent(value: unknown): value is LessonEvent {
   return (
     typeof value === 'object' &&
     value !== null &&

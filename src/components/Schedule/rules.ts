@@ -44,12 +44,12 @@ export function monthRange(month: number, year: number): FeedRange {
 }
 
 /** A lesson event that can be drawn: a record with a lesson that has an id. */
-export function isDrawableLesson(value: unknown): value is LessonEvent {
+function isDrawableLesson(value: unknown): value is LessonEvent {
   return isRecord(value) && isRecord(value.lesson) && typeof value.lesson.id === 'number';
 }
 
 /** A reservation that can be drawn and grouped: a record with an id and a day. */
-export function isDrawableReservation(value: unknown): value is Reservation {
+function isDrawableReservation(value: unknown): value is Reservation {
   return (
     isRecord(value) &&
     (typeof value.id === 'number' || typeof value.id === 'string') &&
@@ -103,7 +103,7 @@ export function shortTime(time: string | null | undefined): string {
 }
 
 /** A comma-separated text of time blocks as a list; empty parts are dropped. */
-export function timeBlocks(text: string | null | undefined): string[] {
+function timeBlocks(text: string | null | undefined): string[] {
   if (!text) return [];
   return text
     .split(',')

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
 import { addToCalendar, type CalendarEvent } from '@/platform/calendar';
 
-export const ADD_TEXT = 'Toevoegen aan agenda';
-export const ADDED_TEXT = 'Toegevoegd';
-export const FAILED_TEXT = 'Mislukt';
+const ADD_TEXT = 'Toevoegen aan agenda';
+const ADDED_TEXT = 'Toegevoegd';
+const FAILED_TEXT = 'Mislukt';
 
 /**
  * The add-to-calendar button: it reports "Toegevoegd" only after the platform took the

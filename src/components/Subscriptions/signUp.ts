@@ -13,7 +13,7 @@ export type SignUpFields = Omit<SignUpRequest, 'subscription_id' | 'start_date' 
   payment_method: string | null;
 };
 
-export const hiddenFields = [
+const hiddenFields = [
   'subscription_id',
   'campaign_id',
   'date_of_birth',
@@ -23,12 +23,12 @@ export const hiddenFields = [
   'start_date',
 ] as const;
 
-export function checkHidden(name: string): boolean {
+function checkHidden(name: string): boolean {
   return (hiddenFields as readonly string[]).includes(name);
 }
 
 /** Copied from the stored member when the form opens, in this order. */
-export const memberFields = [
+const memberFields = [
   'nickname',
   'middle_name',
   'surname',
@@ -88,7 +88,7 @@ export function startDateText(day: Date): string {
   return format(day, 'yyyy/MM/dd');
 }
 
-export function jsUcfirst(text: string): string {
+function jsUcfirst(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 

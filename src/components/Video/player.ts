@@ -23,8 +23,8 @@ export interface Player {
   dispose(): void;
 }
 
-export const CANNOT_PLAY = 'Deze video kan niet worden afgespeeld.';
-export const PLAYER_UNAVAILABLE = 'De videospeler kon niet worden geladen. Controleer je verbinding.';
+const CANNOT_PLAY = 'Deze video kan niet worden afgespeeld.';
+const PLAYER_UNAVAILABLE = 'De videospeler kon niet worden geladen. Controleer je verbinding.';
 
 const HLS_TYPES = ['application/vnd.apple.mpegurl', 'application/x-mpegURL'];
 
@@ -42,7 +42,7 @@ export function sourceKind(src: string): SourceKind {
   return 'file';
 }
 
-export function playsHlsNatively(video: HTMLVideoElement): boolean {
+function playsHlsNatively(video: HTMLVideoElement): boolean {
   return HLS_TYPES.some((type) => video.canPlayType(type) !== '');
 }
 

@@ -38,7 +38,7 @@ function trainerLists(stored: unknown): TrainersByClub {
   return stored as TrainersByClub;
 }
 
-export const getters: ModuleGetters<'Club'> = {
+const getters: ModuleGetters<'Club'> = {
   getCurrent: (s) => s.currentClub,
   getAll: (s) => storedClubs(s.clubs),
   trainers: (s) => (clubId) => {
@@ -70,7 +70,7 @@ export const getters: ModuleGetters<'Club'> = {
   getSubscriptionDetail: (s) => (id) => subscriptionsOfCurrent(s)?.find((sub) => sub.id === id),
 };
 
-export const mutations: ModuleMutations<'Club'> = {
+const mutations: ModuleMutations<'Club'> = {
   setCurrent(s, club) {
     s.currentClub = club;
   },

@@ -45,7 +45,7 @@ function sealed(message: Notification): Notification {
 }
 
 /** Newest first by `created_at` compared as text; equal ones keep their order. */
-export function newestFirst(list: readonly Notification[]): Notification[] {
+function newestFirst(list: readonly Notification[]): Notification[] {
   return [...list].sort((a, b) => {
     const x = String(a.created_at ?? '');
     const y = String(b.created_at ?? '');
@@ -53,7 +53,7 @@ export function newestFirst(list: readonly Notification[]): Notification[] {
   });
 }
 
-export const getters: ModuleGetters<'General'> = {
+const getters: ModuleGetters<'General'> = {
   sideMenuVisible: (s) => s.sideMenuVisible,
   online: (s) => s.online,
   error: (s) => s.error,
@@ -92,7 +92,7 @@ export const getters: ModuleGetters<'General'> = {
     Array.isArray(s.notifications) ? s.notifications.filter((n) => n.read_at === null).length : 0,
 };
 
-export const mutations: ModuleMutations<'General'> = {
+const mutations: ModuleMutations<'General'> = {
   sideMenuVisible(s, visible) {
     s.sideMenuVisible = visible;
   },

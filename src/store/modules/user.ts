@@ -28,7 +28,7 @@ type DateArg = string | Date | null | undefined;
  * Items grouped by local day ("YYYY-MM-DD"), days ascending, items of a day in stored order. With a
  * date, only that day; without one, every day. Items whose date reads as no date belong to no day.
  */
-export function groupByDay<T>(
+function groupByDay<T>(
   items: readonly T[],
   dateOf: (item: T) => unknown,
   date?: DateArg,
@@ -72,7 +72,7 @@ function claimList(bundle: ClaimsBundle): Claim[] {
   return Array.isArray(bundle.claims) ? bundle.claims : [];
 }
 
-export function isOpenClaim(claim: Claim): boolean {
+function isOpenClaim(claim: Claim): boolean {
   return claim.status === 'open' && toCents(claim.open_amount) > 0;
 }
 
@@ -82,7 +82,7 @@ export function sumAmounts(amounts: readonly (string | number | null | undefined
 }
 
 /** The claims dated in the calendar month before `now`'s. */
-export function inPreviousMonth(claim: Claim, now: Date): boolean {
+function inPreviousMonth(claim: Claim, now: Date): boolean {
   const date = toDate(claim.date);
   if (!date) return false;
   const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
@@ -100,7 +100,7 @@ export function isActiveContract(contract: Pick<Contract, 'end_date'>, now: Date
   return end !== null && end >= (dayOf(now) as string);
 }
 
-export const getters: ModuleGetters<'User'> = {
+const getters: ModuleGetters<'User'> = {
   member: (s) => s.member,
   reservations: (s) => [...s.reservations].sort(byStoredValue((r) => r.date, false)),
   getReservationsForDate: (s) =>
@@ -156,7 +156,7 @@ export const getters: ModuleGetters<'User'> = {
   pendingReservation: (s) => s.pendingReservation,
 };
 
-export const mutations: ModuleMutations<'User'> = {
+const mutations: ModuleMutations<'User'> = {
   setMember(s, member) {
     s.member = member;
   },
