@@ -13,6 +13,7 @@ export function getString(key: StringKey): string | null {
   return storage()?.getItem(key) ?? null;
 }
 
+/** Test seam: the app itself only reads and removes. */
 export function setString(key: StringKey, value: string): void {
   storage()?.setItem(key, value);
 }

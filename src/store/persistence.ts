@@ -126,6 +126,7 @@ export function createOfflinePlugin(
   return (store) => attach(store, written, new Set(unread), reread);
 }
 
+/** Test seam: the plugin of a store built without a restore. */
 export const offlinePlugin = createOfflinePlugin();
 
 function attach(
