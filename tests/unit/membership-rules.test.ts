@@ -5,10 +5,12 @@ import { contractActions, findContract, priceWithPeriod, problemText } from '@/c
 import { returnContractBySubscriptionId, subscribed } from '@/components/Subscriptions/rules';
 import {
   amountCents,
+  fieldErrors,
   formInputs,
   initialFields,
   isValid,
   memberValues,
+  methodLabel,
   paymentMethods,
   priceOverview,
   startDateText,
@@ -403,6 +405,65 @@ describe('sign-up form fields', () => {
     expect(paymentMethods({}, 'ideal').map((m) => m.value)).toEqual(['debt', 'ideal']);
   });
 
+  it.each([
+    [
+      'the club default beside direct debit',
+      {},
+      'ideal',
+      [
+        ['debt', 'Automatische incasso'],
+        ['ideal', 'Ideal'],
+      ],
+    ],
+    ['direct debit once when it is the default', {}, 'debt', [['debt', 'Automatische incasso']]],
+    ['direct debit alone without a default', {}, null, [['debt', 'Automatische incasso']]],
+    [
+      "the field list's options, a number as text and a missing label as the value",
+      {
+        payment_method: {
+          options: [{ value: 3 }, null, { label: 'zonder waarde' }, { value: 'ideal', label: 'iDEAL' }],
+        },
+      },
+      'debt',
+      [
+        ['3', '3'],
+        ['ideal', 'iDEAL'],
+      ],
+    ],
+  ])('offers as payment methods %s', (_case, list, clubDefault, offered) => {
+    expect(paymentMethods(list, clubDefault).map((o) => [o.value, o.label])).toEqual(offered);
+  });
+
+  it.each([
+    ['no method', {}, null, undefined, ''],
+    [
+      'a listed method',
+      { payment_method: { options: [{ value: 'ideal', label: 'iDEAL' }] } },
+      'ideal',
+      undefined,
+      'iDEAL',
+    ],
+    ['direct debit', {}, 'debt', undefined, 'Automatische incasso'],
+    ["the club's default", {}, 'cash', 'cash', 'Cash'],
+    ['a method nobody offers', {}, 'paypal', 'ideal', 'paypal'],
+  ])('names %s', (_case, list, method, clubDefault, label) => {
+    expect(methodLabel(list, method, clubDefault)).toBe(label);
+  });
+
+  it('reads the messages per field of a refusal; a single text is a list of one', () => {
+    expect(
+      fieldErrors({
+        surname: ['Vul in.', '', 3, '  '],
+        start_date: 'Te vroeg.',
+        city: [],
+        zipcode: null,
+        street: '  ',
+      }),
+    ).toEqual({ surname: ['Vul in.'], start_date: ['Te vroeg.'] });
+    expect(fieldErrors(['Vul in.'])).toEqual({});
+    expect(fieldErrors(null)).toEqual({});
+  });
+
   it('puts the messages of fields without an input in the alert, subscription_id first', () => {
     const errors = {
       surname: ['Vul in.'],
@@ -411,5 +472,17 @@ describe('sign-up form fields', () => {
     };
     expect(unshownErrors(errors, new Set(['surname']))).toEqual(['Kies een abonnement.', 'Te vroeg.']);
     expect(unshownErrors({ surname: ['Vul in.'] }, new Set(['surname']))).toEqual([]);
+    expect(
+      unshownErrors(
+        {
+          start_date: 'Te vroeg.',
+          city: ['', 4, 'Onbekend.'],
+          zipcode: '',
+          street: [],
+          subscription_id: [''],
+        },
+        new Set(),
+      ),
+    ).toEqual(['Te vroeg.', 'Onbekend.']);
   });
 });
