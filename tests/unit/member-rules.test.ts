@@ -7,11 +7,14 @@ import {
   creditCoversSelection,
   creditOptions,
   formalName,
+  memberName,
   moneyOrDash,
   moneyParts,
   previousMonthName,
+  pointsTotal,
   profileValid,
 } from '@/components/Member/rules';
+import type { PointsLine } from '@/records/member';
 import { claim, member } from './member-mount';
 
 describe('formal name', () => {
@@ -22,6 +25,18 @@ describe('formal name', () => {
     [{}, ''],
   ])('joins the parts that are set, each after one blank: %o', (parts, expected) => {
     expect(formalName(parts)).toBe(expected);
+  });
+});
+
+describe('member name', () => {
+  it.each([
+    [{ nickname: 'Sanne', initials: 'S.', middle_name: 'de', surname: 'Vries' }, 'Sanne de Vries'],
+    [{ nickname: '', initials: 'S.', surname: 'Jansen' }, 'S. Jansen'],
+    [{ nickname: 'Sanne', middle_name: '  ', surname: 'Vries' }, 'Sanne Vries'],
+    [{ surname: 'Vries' }, 'Vries'],
+    [{}, ''],
+  ])('shows %o as %j', (parts, name) => {
+    expect(memberName(parts)).toBe(name);
   });
 });
 
@@ -61,6 +76,11 @@ describe('profile validity', () => {
     expect(profileValid(filled)).toBe(true);
   });
 
+  it('counts a house number given as a number as filled, and not a number that is none', () => {
+    expect(profileValid({ ...member(), house_number: 221 })).toBe(true);
+    expect(profileValid({ ...member(), house_number: Number.NaN })).toBe(false);
+  });
+
   it.each(['surname', 'nickname', 'country', 'street', 'house_number', 'zipcode', 'city'] as const)(
     'counts a %s of blanks only as not filled',
     (field) => {
@@ -68,6 +88,21 @@ describe('profile validity', () => {
       expect(profileValid(member({ [field]: null }))).toBe(false);
     },
   );
+});
+
+describe('points', () => {
+  it('adds up the lines, counting a line without a number as 0', () => {
+    const lines = [
+      { points: 10 },
+      { points: -3 },
+      { points: '5' },
+      { points: Number.NaN },
+      {},
+    ] as PointsLine[];
+    expect(pointsTotal(lines)).toBe(7);
+    expect(pointsTotal([])).toBe(0);
+    expect(pointsTotal(null)).toBe(0);
+  });
 });
 
 describe('avatar address', () => {
