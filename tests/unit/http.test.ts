@@ -6,7 +6,16 @@ import { events } from '@/events';
 import { setAccessToken } from '@/platform/credentials';
 import { login } from '@/services/auth';
 import { getClaims, getCredits, getEvents, getMember, getReservations } from '@/services/member';
-import { HttpFailure, endSession, http, isAnswer, isErrorBody, refreshState } from '@/utils/http';
+import {
+  HttpFailure,
+  endSession,
+  http,
+  isAnswer,
+  isCancelled,
+  isErrorBody,
+  isTokenRefusal,
+  refreshState,
+} from '@/utils/http';
 import { REQUEST_TIME_LIMIT_MS } from '@/utils/wire';
 import { httpClient } from '@/utils/transport';
 
@@ -47,6 +56,42 @@ async function rejection(promise: Promise<unknown>): Promise<HttpFailure> {
   }
   throw new Error('expected the call to reject');
 }
+
+describe('telling results apart', () => {
+  it.each([
+    ['a 200 answer', { status: 200, data: { id: 1 } }, true],
+    ['a 299 answer with no body', { status: 299, data: undefined }, true],
+    ['a 300', { status: 300, data: {} }, false],
+    ['a 199', { status: 199, data: {} }, false],
+    ['a status as text', { status: '200', data: {} }, false],
+    ['an error body', { status: 422, error: 'Nee' }, false],
+    ['a 200 without data', { status: 200 }, false],
+    ['a cancelled call', [], false],
+    ['no value', undefined, false],
+  ])('takes %s as an answer: %s', (_case, result, answer) => {
+    expect(isAnswer(result)).toBe(answer);
+  });
+
+  it('takes only an empty list as a cancelled call', () => {
+    expect(isCancelled([])).toBe(true);
+    expect(isCancelled([{ id: 1 }])).toBe(false);
+    expect(isCancelled({ length: 0 })).toBe(false);
+    expect(isCancelled(undefined)).toBe(false);
+  });
+
+  it.each([
+    [401, undefined, true],
+    [403, '<html>Forbidden</html>', true],
+    [400, { error: 'Token is ongeldig' }, true],
+    [499, { error: 'x' }, true],
+    [400, '<html>Bad request</html>', false],
+    [404, null, false],
+    [500, { error: 'Serverfout' }, false],
+    [200, { error: 'x' }, false],
+  ])('counts a refresh reply %s with %j as a refusal of the token: %s', (status, data, refusal) => {
+    expect(isTokenRefusal(status, data)).toBe(refusal);
+  });
+});
 
 describe('results of a single request', () => {
   it('resolves a 2xx reply with its status, parsed body and headers', async () => {
@@ -97,7 +142,14 @@ describe('results of a single request', () => {
     await h.fault({ path: '/member$', ...fault });
     const failure = await rejection(getMember(12));
     expect(failure.response?.status).toBe(fault.status);
-    expect(failure.request.url).toBe(memberUrl());
+    expect(failure.message).toBe(`Request failed with status code ${fault.status}`);
+    expect(failure.name).toBe('HttpFailure');
+    expect(failure.request).toEqual({
+      method: 'GET',
+      url: memberUrl(),
+      data: undefined,
+      headers: expect.objectContaining({ Accept: 'application/json', Authorization: 'Bearer [hidden]' }),
+    });
     expect(logouts).not.toHaveBeenCalled();
   });
 
@@ -123,6 +175,7 @@ describe('results of a single request', () => {
       expect(fresh.isFailure(first) && first.response === undefined ? first.message : first).toBe(
         'No reply from the server',
       );
+      expect(fresh.isFailure(first) && first.code).toBe('ERR_NETWORK');
       broken = false;
       vi.resetModules();
       await expect(fresh.http.get(`${api.getApiUrl()}settings`)).resolves.toMatchObject({ status: 200 });
@@ -148,6 +201,11 @@ describe('results of a single request', () => {
     expect(failure.response?.status).toBe(401);
     expect(paths()).toHaveLength(1);
     expect(logouts).not.toHaveBeenCalled();
+  });
+
+  it('resolves any 2xx reply as an answer', async () => {
+    await h.fault({ path: '/member$', status: 299, body: { ok: true }, times: 1 });
+    await expect(getMember(12)).resolves.toMatchObject({ status: 299, data: { ok: true } });
   });
 
   it('treats an address ending in "login" only as the sign-in request when the segment matches', async () => {
@@ -246,6 +304,7 @@ describe('token refresh', () => {
     ['answered without access_token', { status: 200, body: { token_type: 'bearer' } }],
     ['answered with an empty access_token', { status: 200, body: { access_token: '' } }],
     ['answered with an access_token that is no text', { status: 200, body: { access_token: 12345 } }],
+    ['answered 200 with null', { status: 200, body: null }],
     ['answered 400 with an HTML page', { status: 400, raw: '<html>Bad request</html>' }],
     ['not answered at all', { drop: true }],
   ])(
@@ -264,6 +323,16 @@ describe('token refresh', () => {
       expect(paths().filter((p) => p.endsWith('/refresh'))).toHaveLength(2);
     },
   );
+
+  it('fails the waiting callers with a failure of the refresh itself when it gives no token', async () => {
+    h.state.expireAll();
+    await h.fault({ path: '/refresh$', times: 1, status: 200, body: { token_type: 'bearer' } });
+    const failure = await rejection(getMember(12));
+    expect(failure.message).toBe('The token refresh gave no token');
+    expect(failure.code).toBe('ERR_BAD_RESPONSE');
+    expect(failure.request).toEqual({ method: 'POST', url: api.getRefreshUrl(), headers: {} });
+    expect(failure.response).toBeUndefined();
+  });
 
   it('emits logout only once when the refresh itself is answered 403', async () => {
     h.state.expireAll();
@@ -344,6 +413,7 @@ describe('token refresh', () => {
       // The token never reaches the line that reports the broken handler.
       const token = refreshed.mock.calls[0]?.[0];
       if (token) expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
+      expect(errors.mock.calls).toEqual([[`A handler of "${event}" failed (Error).`]]);
       errors.mockRestore();
       // The next 401 starts a new refresh instead of waiting for the stuck one.
       events.all.clear();
@@ -359,7 +429,7 @@ describe('token refresh', () => {
     });
     await h.fault({ path: '/member$', status: 403, times: 1 });
     await expect(getMember(12)).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls).toEqual([['A handler of "logout" failed (Error).']]);
     errors.mockRestore();
   });
 
@@ -371,6 +441,7 @@ describe('token refresh', () => {
     const reservations = getReservations(12);
     const failure = await rejection(lessons);
     expect(failure.code).toBe('ERR_CANCELED');
+    expect(failure.message).toBe('Request cancelled');
     await expect(reservations).resolves.toMatchObject({ status: 200 });
     expect(paths().filter((p) => p.includes('/lessons'))).toHaveLength(1);
   });
