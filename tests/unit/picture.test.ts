@@ -21,11 +21,10 @@ const REFUSED = [
   'data:text/html,<script>alert(1)</script>',
   'http://tracker.test/p.png',
   '/api/app/static/news-501.svg',
-  42,
 ];
 
 describe('a picture from the backend', () => {
-  it.each([null, ''])('shows the icon when there is no picture (%j)', (src) => {
+  it.each([null, '', 42])('shows the icon when there is no picture (%j)', (src) => {
     const wrapper = open(src);
     expect(wrapper.find('img').exists()).toBe(false);
     expect(wrapper.find('.icon').attributes('data-icon')).toBe('newspaper');
@@ -61,7 +60,7 @@ describe('a picture from the backend', () => {
     expect(wrapper.find('img').exists()).toBe(false);
     expect(wrapper.find('.icon').exists()).toBe(true);
     const avatar = mount(MemberAvatar, {
-      props: { src: address as string, initials: 'JJ' },
+      props: { src: address, initials: 'JJ' },
       global: { stubs: { FontAwesomeIcon: icon } },
     });
     expect(avatar.find('img').exists()).toBe(false);
