@@ -55,20 +55,15 @@ describe('a restart', () => {
 });
 
 describe('a sign-in before the phone is ready', () => {
-  it('ends on the dashboard, with nothing recorded', async () => {
+  it.each([
+    ['the dashboard', 'lid@kovra.test', '/dashboard'],
+    ['the club choice for a member of a chain', 'keten@kovra.test', '/clubs-select'],
+  ])('ends on %s, with nothing recorded', async (_name, email, route) => {
     const page = await openApp('', { ready: 'manual' });
-    await signIn(page, 'lid@kovra.test');
+    await signIn(page, email);
     await announceReady(page);
     await waitForDeviceReady(page);
-    expect(routeOf(page)).toBe('/dashboard');
-  });
-
-  it('ends on the club choice for a member of a chain', async () => {
-    const page = await openApp('', { ready: 'manual' });
-    await signIn(page, 'keten@kovra.test');
-    await announceReady(page);
-    await waitForDeviceReady(page);
-    expect(routeOf(page)).toBe('/clubs-select');
+    expect(routeOf(page)).toBe(route);
   });
 
   it('ends on the dashboard, not on the screen an earlier run of the member recorded', async () => {
