@@ -205,6 +205,10 @@ describe('sign-up amounts and price overview', () => {
     ['123.456', 12345600],
     ['1234.567', 123457],
     ['12.34', 1234],
+    ['12.3456', 1235],
+    ['1.234 per jaar', 123400],
+    ['.55', 55],
+    ['ca. 12', null],
     ['-10,00', -1000],
     ['1234.56', 123456],
     ['5.00', 500],
@@ -261,6 +265,29 @@ describe('sign-up amounts and price overview', () => {
     },
   );
 
+  it('shows a line without a name or a base price as an empty name and a bare sign, and a number as written', () => {
+    const overview = priceOverview(
+      answer([
+        { repeat_org: true, price_org: 10, calculated_price: 10 },
+        {
+          name: 'B',
+          repeat_org: true,
+          price_org: 10,
+          base_calculated_price: 39.95,
+          calculated_price: '39,95',
+        },
+      ]),
+    );
+    expect(overview?.initialContent).toEqual([
+      { name: '', amount: '€10' },
+      { name: 'B', amount: '€39,95' },
+    ]);
+    expect(overview?.recurringContent).toEqual([
+      { name: '', amount: '€' },
+      { name: 'B', amount: '€39.95' },
+    ]);
+  });
+
   it('lists a recurring line with price_org 0 without showing the recurring section for it', () => {
     const overview = priceOverview(
       answer([
@@ -288,6 +315,7 @@ describe('sign-up amounts and price overview', () => {
     ['text that is no JSON', { articles: { data: '{kapot' } }],
     ['a line amount that is no number', answer([{ name: 'A', calculated_price: 'n.v.t.' }])],
     ['a line that is no record', answer(['A'])],
+    ['a line that is null', answer([null])],
     ['no articles', { data: '[]' }],
     ['parsed JSON that holds no lines', { articles: { data: '"tekst"' } }],
   ])('gives no overview (a pricing error) for %s', (_case, body) => {
@@ -337,13 +365,18 @@ describe('sign-up form fields', () => {
       surname: 'Vries',
       iban_account_number: 'NL91',
       email: 'x@y.nl',
+      middle_name: null,
+      house_number: 12 as unknown as string,
     });
     expect(values).toMatchObject({
       surname: 'Vries',
       iban_account_number: 'NL91',
       nickname: null,
       gender: null,
+      middle_name: null,
+      house_number: '12',
     });
+    expect(Object.values(memberValues(null)).every((value) => value === null)).toBe(true);
     expect('email' in values).toBe(false);
   });
 
@@ -385,7 +418,9 @@ describe('sign-up form fields', () => {
         required: true,
         options: [{ value: 2, label: 'Conditie' }],
       },
-      sign_up_source_id: { type: 'text' },
+      sign_up_source_id: { type: 'text', label: '' },
+      terms_of_service: { type: 'checkbox' },
+      pay_online: { type: 'checkbox' },
       surname: { label: 'achternaam' },
       payment_method: { options: [{ value: 'ideal', label: 'iDEAL' }] },
       date_of_birth: { type: 'date' },
@@ -462,6 +497,28 @@ describe('sign-up form fields', () => {
     ).toEqual({ surname: ['Vul in.'], start_date: ['Te vroeg.'] });
     expect(fieldErrors(['Vul in.'])).toEqual({});
     expect(fieldErrors(null)).toEqual({});
+  });
+
+  it('draws a select for a select type without options and for options without a type', () => {
+    const inputs = formInputs(
+      {
+        sign_up_reason_id: { type: 'select' },
+        sign_up_source_id: { options: [{ value: 1, label: 'Vriend' }] },
+      },
+      initialFields(1),
+    );
+    expect(inputs.map((input) => [input.name, input.kind])).toEqual([
+      ['sign_up_reason_id', 'select'],
+      ['sign_up_source_id', 'select'],
+    ]);
+  });
+
+  it.each([
+    ['last', { surname: ['a'], start_date: ['b'], subscription_id: ['c'] }, ['c', 'a', 'b']],
+    ['first', { subscription_id: ['c'], surname: ['a'], start_date: ['b'] }, ['c', 'a', 'b']],
+    ['in between', { surname: ['a'], subscription_id: ['c'], start_date: ['b'] }, ['c', 'a', 'b']],
+  ])('puts the subscription_id message first when it comes %s', (_case, errors, texts) => {
+    expect(unshownErrors(errors, new Set())).toEqual(texts);
   });
 
   it('puts the messages of fields without an input in the alert, subscription_id first', () => {
