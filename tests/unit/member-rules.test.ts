@@ -6,6 +6,7 @@ import {
   avatarAddress,
   creditCoversSelection,
   creditOptions,
+  dt,
   formalName,
   memberName,
   moneyOrDash,
@@ -23,6 +24,7 @@ describe('formal name', () => {
     [{ surname: 'Vries' }, ' Vries'],
     [{ prefix: '', nickname: null, middle_name: undefined, surname: 'Jansen' }, ' Jansen'],
     [{}, ''],
+    [null, ''],
   ])('joins the parts that are set, each after one blank: %o', (parts, expected) => {
     expect(formalName(parts)).toBe(expected);
   });
@@ -48,17 +50,28 @@ describe('amounts on screen', () => {
     [15, '€ 15', ',00'],
     ['25', '€ 25', ',00'],
     ['+4.5', '€ 4', ',50'],
+    ['.55', '€ 0', ',55'],
   ])('shows %s in the money format, split for the large display', (amount, whole, cents) => {
     expect(moneyParts(amount)).toEqual({ whole, cents });
   });
 
-  it.each([null, undefined, '', 'abc', '12,50', '12.50 euro', 'ca. 12', Number.POSITIVE_INFINITY, {}])(
+  it.each([null, undefined, '', 'abc', '12,50', '12.50 euro', 'ca. 12', ['5'], Number.POSITIVE_INFINITY, {}])(
     'shows no money and no NaN for %o',
     (amount) => {
       expect(moneyParts(amount)).toBeNull();
       expect(moneyOrDash(amount)).toBe('–');
     },
   );
+});
+
+describe('short dates', () => {
+  it.each([
+    ['2026-03-07', '07-03-2026'],
+    [new Date(2026, 11, 25), '25-12-2026'],
+    [null, ''],
+  ])('writes %o as %j', (value, text) => {
+    expect(dt(value)).toBe(text);
+  });
 });
 
 describe('previous month', () => {
