@@ -6,6 +6,8 @@ import {
   articleOptions,
   blockCap,
   bookingDayLabel,
+  centsToAmount,
+  clampArticles,
   amountCents,
   readActivities,
   copyReservation,
@@ -28,6 +30,8 @@ import {
   timeBlocksOf,
   priceBreakdown,
   readPricing,
+  readTimeBlocks,
+  requiredArticlesChosen,
   type Pricing,
   surchargeFor,
   voucherDiscount,
@@ -133,6 +137,47 @@ describe('extra articles', () => {
   });
 });
 
+describe('chosen articles', () => {
+  const court = {
+    id: 21,
+    areas: [{ id: 211 }],
+    extra_articles: [
+      { id: 4, required: true },
+      { id: 5, required: false },
+    ],
+  } as Activity;
+  const chosen = (amounts: Record<number, string>) =>
+    Object.fromEntries(
+      Object.entries(amounts).map(([id, amount]) => [id, { article_id: Number(id), amount }]),
+    );
+
+  it.each([
+    ['the required one within the offer', { 4: '2' }, 2, true],
+    ['the required one below the persons', { 4: '1' }, 2, false],
+    ['the required one above five per person', { 4: '11' }, 2, false],
+    ['the required one empty', { 4: '' }, 2, false],
+    ['only the optional one', { 5: '1' }, 2, false],
+    ['nothing', {}, 2, false],
+  ])('has every required article chosen with %s: %s', (_case, amounts, persons, done) => {
+    expect(requiredArticlesChosen(court, { persons, articles: chosen(amounts) })).toBe(done);
+  });
+
+  it('needs nothing for an activity without required articles', () => {
+    expect(requiredArticlesChosen({ id: 22, areas: [] } as Activity, { persons: 2 })).toBe(true);
+    expect(requiredArticlesChosen(null, null)).toBe(true);
+  });
+
+  it('moves the amounts into the offer for the new number of persons', () => {
+    expect(clampArticles(court, chosen({ 4: '2', 5: '12' }), 1)).toEqual(chosen({ 4: '2', 5: '5' }));
+    expect(clampArticles(court, chosen({ 4: '2', 5: '0' }), 3)).toEqual(chosen({ 4: '3', 5: '0' }));
+  });
+
+  it('keeps an amount it cannot place as it was', () => {
+    expect(clampArticles(court, chosen({ 6: '9', 4: 'veel' }), 2)).toEqual(chosen({ 6: '9', 4: 'veel' }));
+    expect(clampArticles(court, undefined, 2)).toEqual({});
+  });
+});
+
 describe('time blocks', () => {
   it.each([
     [{ min_time: 60, max_time: 120 }, 2],
@@ -186,6 +231,16 @@ describe('time blocks', () => {
   it('draws a chosen block active by its start and end', () => {
     expect(timeBlockClass(b9, [entry(b9)])).toContain('activity-reserve-timeslot--active');
     expect(timeBlockClass(b10, [entry(b9)])).toEqual(['activity-reserve-timeslot', 'time-block']);
+  });
+
+  it('reads the blocks that have a start and an end, with the reason as text', () => {
+    expect(
+      readTimeBlocks({ blocks: [b9, null, { start: '10:00' }, 'x', b10], reason: 'Gesloten middag' }),
+    ).toEqual({ blocks: [b9, b10], reason: 'Gesloten middag' });
+    expect(readTimeBlocks({ blocks: [], reason: 3 })).toEqual({ blocks: [], reason: '' });
+    expect(readTimeBlocks({ blocks: 'geen' })).toBeNull();
+    expect(readTimeBlocks(null)).toBeNull();
+    expect(readTimeBlocks('blocks')).toBeNull();
   });
 
   it('hands the chosen blocks on as from/till in the order chosen', () => {
@@ -531,6 +586,14 @@ describe('amounts from the backend', () => {
     [{}, null],
   ])('%j is %s cents', (value, cents) => {
     expect(amountCents(value)).toBe(cents);
+  });
+});
+
+describe('amounts sent', () => {
+  it('sends cents as the amount, and none as none', () => {
+    expect(centsToAmount(1250)).toBe(12.5);
+    expect(centsToAmount(0)).toBe(0);
+    expect(centsToAmount(null)).toBeNull();
   });
 });
 
