@@ -19,6 +19,7 @@ import {
   formatTimeBlockPrice,
   freshBooking,
   isArticleRequired,
+  isAvailabilityMap,
   isBookable,
   isReservationOf,
   longBookingDay,
@@ -28,6 +29,7 @@ import {
   tapBlock,
   timeBlockClass,
   timeBlocksOf,
+  todayParts,
   priceBreakdown,
   readPricing,
   readTimeBlocks,
@@ -67,6 +69,11 @@ describe('day texts', () => {
     ['2026-2-30', null],
     ['7-3-2026', null],
     ['', null],
+    [' 2026-3-7 ', new Date(2026, 2, 7)],
+    ['x2026-3-7', null],
+    ['2026-3-7x', null],
+    ['2026-13-7', null],
+    ['0099-1-1', null],
   ])('reads %j back as a local day', (text, day) => {
     expect(parseDayText(text)).toEqual(day);
   });
@@ -80,6 +87,10 @@ describe('day texts', () => {
     expect(daysOfMonth(2028, 2)).toHaveLength(29);
   });
 
+  it("shows today's day and short month without a point", () => {
+    expect(todayParts(new Date(2026, 2, 7))).toEqual({ day: '7', month: 'mrt' });
+  });
+
   it('shows the chosen day with its Dutch weekday and the booked day with the month name', () => {
     expect(bookingDayLabel(new Date(2026, 2, 7))).toBe('zaterdag 7-3-2026');
     expect(bookingDayLabel(null)).toBe('');
@@ -90,6 +101,20 @@ describe('day texts', () => {
 });
 
 describe('availability marks', () => {
+  it('starts with no marks', () => {
+    expect(noMarks()).toEqual({ notAvailable: [], bookable: [] });
+  });
+
+  it.each([
+    [{ '2026-3-7': 'full' }, true],
+    [{}, true],
+    [['2026-3-7'], false],
+    [null, false],
+    ['full', false],
+  ])('takes %j as an availability answer: %s', (value, map) => {
+    expect(isAvailabilityMap(value)).toBe(map);
+  });
+
   it('closes "none" and "full" days and opens every other status', () => {
     const marks = addAvailability(noMarks(), {
       '2026-3-7': 'none',
@@ -134,6 +159,8 @@ describe('extra articles', () => {
     expect(isArticleRequired(activity, 5)).toBe(false);
     expect(isArticleRequired(activity, 6)).toBe(false);
     expect(isArticleRequired(null, 4)).toBe(false);
+    expect(isArticleRequired(activity, 'geen')).toBe(false);
+    expect(isArticleRequired({ id: 1, areas: [] } as Activity, 4)).toBe(false);
   });
 });
 
@@ -156,6 +183,7 @@ describe('chosen articles', () => {
     ['the required one below the persons', { 4: '1' }, 2, false],
     ['the required one above five per person', { 4: '11' }, 2, false],
     ['the required one empty', { 4: '' }, 2, false],
+    ['the required one empty for no persons', { 4: '' }, 0, false],
     ['only the optional one', { 5: '1' }, 2, false],
     ['nothing', {}, 2, false],
   ])('has every required article chosen with %s: %s', (_case, amounts, persons, done) => {
@@ -165,6 +193,7 @@ describe('chosen articles', () => {
   it('needs nothing for an activity without required articles', () => {
     expect(requiredArticlesChosen({ id: 22, areas: [] } as Activity, { persons: 2 })).toBe(true);
     expect(requiredArticlesChosen(null, null)).toBe(true);
+    expect(requiredArticlesChosen(court, null)).toBe(false);
   });
 
   it('moves the amounts into the offer for the new number of persons', () => {
@@ -175,6 +204,7 @@ describe('chosen articles', () => {
   it('keeps an amount it cannot place as it was', () => {
     expect(clampArticles(court, chosen({ 6: '9', 4: 'veel' }), 2)).toEqual(chosen({ 6: '9', 4: 'veel' }));
     expect(clampArticles(court, undefined, 2)).toEqual({});
+    expect(clampArticles(null, chosen({ 4: '9' }), 2)).toEqual(chosen({ 4: '9' }));
   });
 });
 
@@ -231,11 +261,18 @@ describe('time blocks', () => {
   it('draws a chosen block active by its start and end', () => {
     expect(timeBlockClass(b9, [entry(b9)])).toContain('activity-reserve-timeslot--active');
     expect(timeBlockClass(b10, [entry(b9)])).toEqual(['activity-reserve-timeslot', 'time-block']);
+    // Only the same start and end make a block the chosen one.
+    const plain = ['activity-reserve-timeslot', 'time-block'];
+    expect(timeBlockClass(b9, [{ start: '09:00', end: '09:30' }])).toEqual(plain);
+    expect(timeBlockClass(b9, [{ start: '08:30', end: '10:00' }])).toEqual(plain);
   });
 
   it('reads the blocks that have a start and an end, with the reason as text', () => {
     expect(
-      readTimeBlocks({ blocks: [b9, null, { start: '10:00' }, 'x', b10], reason: 'Gesloten middag' }),
+      readTimeBlocks({
+        blocks: [b9, null, { start: '10:00' }, { end: '11:00' }, 'x', b10],
+        reason: 'Gesloten middag',
+      }),
     ).toEqual({ blocks: [b9, b10], reason: 'Gesloten middag' });
     expect(readTimeBlocks({ blocks: [], reason: 3 })).toEqual({ blocks: [], reason: '' });
     expect(readTimeBlocks({ blocks: 'geen' })).toBeNull();
@@ -248,6 +285,7 @@ describe('time blocks', () => {
       { from: '11:00', till: '12:00' },
       { from: '09:00', till: '10:00' },
     ]);
+    expect(timeBlocksOf(undefined)).toEqual([]);
   });
 });
 
@@ -264,6 +302,8 @@ describe('booking data', () => {
       persons: 1,
     });
     expect(freshBooking(3, { id: 3, areas: [] } as Activity).area).toBeUndefined();
+    expect(freshBooking(3, { id: 3 } as Activity).area).toBeUndefined();
+    expect(freshBooking(3, null).area).toBeUndefined();
   });
 
   it('tells a reservation of this activity from one of another or an empty record', () => {
@@ -271,6 +311,8 @@ describe('booking data', () => {
     expect(isReservationOf({ activityId: 4 }, 3)).toBe(false);
     expect(isReservationOf({}, 3)).toBe(false);
     expect(isReservationOf(null, 3)).toBe(false);
+    expect(isReservationOf(undefined, 3)).toBe(false);
+    expect(isReservationOf({ activityId: '3' as unknown as number }, 3)).toBe(true);
   });
 
   it.each([
@@ -279,6 +321,8 @@ describe('booking data', () => {
     [{ date: '2026-3-7', persons: 0, time: [entry(b9)], area: 11 }, false],
     [{ date: '2026-3-7', persons: 2, time: [], area: 11 }, false],
     [{ date: '2026-3-7', persons: 2, time: [entry(b9)] }, false],
+    [{ date: '2026-3-7', persons: 2, area: 11 }, false],
+    [null, false],
   ])('is bookable: %j → %s', (data, bookable) => {
     expect(isBookable(data)).toBe(bookable);
   });
@@ -288,15 +332,19 @@ describe('booking data', () => {
       time: [entry(b9)],
       dates: ['2026-3-7'],
       articles: { 4: { article_id: 4, amount: '2' } },
+      time_blocks: [{ from: '09:00', till: '10:00' }],
     };
     const copy = copyReservation(original);
+    expect(copy).toEqual(original);
     copy.time!.push(entry(b10));
     copy.articles![4].amount = '3';
     copy.dates!.pop();
+    copy.time_blocks![0].till = '11:00';
     expect(original).toEqual({
       time: [entry(b9)],
       dates: ['2026-3-7'],
       articles: { 4: { article_id: 4, amount: '2' } },
+      time_blocks: [{ from: '09:00', till: '10:00' }],
     });
   });
 });
@@ -313,6 +361,9 @@ describe('prices as shown', () => {
 
   it('shows a time block without a price as 0,00', () => {
     expect(formatTimeBlockPrice(undefined)).toEqual({ integer: 0, decimal: '00' });
+    expect(formatTimeBlockPrice(null)).toEqual({ integer: 0, decimal: '00' });
+    expect(formatTimeBlockPrice('')).toEqual({ integer: 0, decimal: '00' });
+    expect(formatBlockPrice(null)).toEqual({ integer: '' });
     expect(formatTimeBlockPrice('7.25')).toEqual({ integer: '7', decimal: '25' });
   });
 });
@@ -374,6 +425,7 @@ describe('reading a pricing answer', () => {
     ['a total of "0.00"', { total: '0.00' }, { totalCents: 0 }],
     ['no block price', { ...good, price: undefined }, { blockPriceCents: null, totalCents: 5600 }],
     ['an empty block price', { ...good, price: '' }, { blockPriceCents: null }],
+    ['a block price of null', { ...good, price: null }, { blockPriceCents: null }],
     ['persons null', { ...good, persons: null }, { persons: null, pricePerPersonCents: 2800 }],
     ['persons as text', { ...good, persons: '3' }, { persons: 3 }],
     ['no persons priced', { ...good, persons: 0 }, { persons: 0 }],
@@ -435,6 +487,11 @@ describe('voucher', () => {
     });
     expect(voucherDiscount({}, perPerson(20), 2)).toEqual({ kind: 'unusable' });
     expect(voucherDiscount({ discount: 0 }, perPerson(20), 2)).toEqual({ kind: 'unusable' });
+    expect(voucherDiscount({ discount_amount: 0 }, perPerson(20), 2)).toEqual({ kind: 'unusable' });
+    expect(voucherDiscount({ error: true }, perPerson(20), 2)).toEqual({
+      kind: 'refused',
+      message: 'Deze kortingscode is niet geldig.',
+    });
   });
 
   it.each([
@@ -531,6 +588,17 @@ describe('price breakdown', () => {
     ).toEqual({ lines: [{ kind: 'booking', label: 'Reservering', cents: 5600 }], totalCents: 5600 });
   });
 
+  it('counts one person in the label', () => {
+    const b = priceBreakdown({
+      pricing: squash,
+      persons: 1,
+      blocks: 1,
+      discountPerPersonCents: 0,
+      surchargeCents: 0,
+    });
+    expect(b.lines[0].label).toBe('1 tijdsblok × 1 persoon');
+  });
+
   it('names the voucher and the desk lines', () => {
     const b = priceBreakdown({
       pricing: squash,
@@ -584,6 +652,7 @@ describe('amounts from the backend', () => {
     [Number.NaN, null],
     [null, null],
     [{}, null],
+    [['5'], null],
   ])('%j is %s cents', (value, cents) => {
     expect(amountCents(value)).toBe(cents);
   });
@@ -604,6 +673,8 @@ describe('credit', () => {
     ['100', 1250, true],
     [null, 0, false],
     ['12.50', null, false],
+    [undefined, 0, false],
+    ['', 0, false],
   ])('credit %j against %s cents covers: %s', (credit, total, covers) => {
     expect(creditCoversTotal(credit, total)).toBe(covers);
   });
@@ -627,8 +698,10 @@ describe('activities from an answer', () => {
         { id: 23 },
         { id: 24, areas: [null] },
         { id: 25, areas: [], extra_articles: [{}] },
+        { id: 27, areas: [], extra_articles: [{ id: 1 }, {}] },
+        { id: 28, areas: [], extra_articles: null },
       ]),
-    ).toEqual([court]);
+    ).toEqual([court, { id: 28, areas: [], extra_articles: null }]);
     expect(readActivities([{ id: 26, areas: [] }])).toEqual([{ id: 26, areas: [] }]);
   });
 
