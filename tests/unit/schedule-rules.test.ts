@@ -45,6 +45,9 @@ function lessonEvent(fields: Partial<LessonEvent> = {}): LessonEvent {
   };
 }
 
+/** A record as a backend may send it, without the model its type promises. */
+const withoutModel = { id: 1, type: 'activity', date: '2026-03-10' } as unknown as Reservation;
+
 function reservation(fields: Partial<Reservation> = {}): Reservation {
   return {
     id: 1,
@@ -153,6 +156,23 @@ describe('day headings and times', () => {
       '12:00-12:30',
     ]);
     expect(reservationTimeBlocks(reservation())).toEqual([]);
+    expect(reservationTimeBlocks(reservation({ time_blocks: 'a, ,b,' }))).toEqual(['a', 'b']);
+    expect(reservationTimeBlocks(reservation({ time_blocks: '' }))).toEqual([]);
+    expect(reservationTimeBlocks(reservation({ model: { time_blocks: 1030 as unknown as string } }))).toEqual(
+      [],
+    );
+    expect(reservationTimeBlocks(withoutModel)).toEqual([]);
+  });
+
+  it('gives the QR code as text, and none without one', () => {
+    expect(reservationQrCode(reservation({ model: { qr_code: 12345 } }))).toBe('12345');
+    expect(reservationQrCode(withoutModel)).toBe('');
+    expect(reservationQrCode(null)).toBe('');
+  });
+
+  it('names no trainers for an event without a lesson', () => {
+    expect(trainerNames({ start: '2026-03-10 09:30:00' } as LessonEvent)).toBe('');
+    expect(trainerNames(null)).toBe('');
   });
 
   it('names the trainers of a lesson in one text, leaving out entries that are no text', () => {
@@ -238,6 +258,11 @@ describe('a place action on a lesson', () => {
     ],
     ['an answer that is no record', ok('OK'), { kind: 'refused', text: 'Deze actie is niet gelukt.' }],
     [
+      'a denial with a blank message',
+      ok({ success: false, message: '  ' }),
+      { kind: 'refused', text: 'Deze actie is niet gelukt.' },
+    ],
+    [
       'a 422 with field errors',
       { status: 422, errors: { lesson: ['Al ingeschreven'] } },
       { kind: 'refused', text: 'Al ingeschreven' },
@@ -253,6 +278,8 @@ describe('a place action on a lesson', () => {
     ['signUp', true, false, true],
     ['pay', true, false, true],
     ['signUpWaitingList', true, true, false],
+    ['signUpWaitingList', true, false, true],
+    ['signOutWaitingList', true, false, false],
     ['signOut', true, false, false],
     ['signUp', false, false, false],
   ] as const)('%s with an agreement %s, accepted %s, waits for it: %s', (action, has, accepted, waits) => {
@@ -344,6 +371,8 @@ describe('refusal texts', () => {
     [{ errors: { lesson: ['Je bent al ingeschreven', 'tweede'] } }, 'Je bent al ingeschreven'],
     [{ error: '', errors: { a: [], b: ['Te laat'] } }, 'Te laat'],
     [{ errors: { a: 'Los bericht' } }, 'Los bericht'],
+    [{ error: '  ', errors: { a: ['  ', 4, 'Echt'] } }, 'Echt'],
+    [{ errors: 'Fout' }, null],
     [{ errors: {} }, null],
     [{}, null],
     [null, null],
@@ -355,6 +384,13 @@ describe('refusal texts', () => {
     const body = { errors: { voucher_code: ['Onbekende code'], other: ['x'] } };
     expect(fieldError(body, 'voucher_code')).toBe('Onbekende code');
     expect(fieldError(body, 'missing')).toBeNull();
+    expect(fieldError({ errors: { email: 'Los bericht' } }, 'email')).toBe('Los bericht');
+    expect(fieldError({ errors: { email: ['  ', 3, 'Echt'] } }, 'email')).toBe('Echt');
+    expect(fieldError({ errors: { email: [' '] } }, 'email')).toBeNull();
+    expect(fieldError({ errors: null }, 'email')).toBeNull();
+    expect(fieldError({ errors: 'Fout' }, 'email')).toBeNull();
+    expect(fieldError({}, 'email')).toBeNull();
+    expect(fieldError(null, 'email')).toBeNull();
   });
 });
 
@@ -397,6 +433,10 @@ describe('calendar content', () => {
     expect(entry).toMatchObject({ title: '12345', location: 'Kovra Centrum' });
     expect(lessonCalendarEvent(withLesson({ name: null }))?.title).toBe('');
     expect(lessonCalendarEvent(withLesson({ time_begin: 930 }))).toBeNull();
+    expect(lessonCalendarEvent(withLesson({ time_begin: 'half tien' }))).toBeNull();
+    expect(lessonCalendarEvent(withLesson({ date: Date.parse('2026-03-10') }))).toBeNull();
+    expect(lessonCalendarEvent(withLesson({ name: Number.POSITIVE_INFINITY }))?.title).toBe('');
+    expect(lessonCalendarEvent(withLesson({ area: '  ' }))?.location).toBe('Kovra Centrum');
     expect(() => toICalendar(entry!, 'x')).not.toThrow();
     expect(calendarFileName(entry!.title)).toBe('12345.ics');
   });
@@ -404,6 +444,7 @@ describe('calendar content', () => {
   it('prepares nothing without a start, and never ends before it starts', () => {
     expect(reservationCalendarEvent(reservation({ model: { end_time: '10:00' } }))).toBeNull();
     expect(lessonCalendarEvent(null)).toBeNull();
+    expect(reservationCalendarEvent(null)).toBeNull();
     const backwards = reservationCalendarEvent(
       reservation({ model: { start_time: '10:00', end_time: '09:00' } }),
     );
@@ -414,9 +455,20 @@ describe('calendar content', () => {
 describe('broken entries in the feeds', () => {
   it('leaves out reservations that cannot be drawn', () => {
     const whole = reservation();
-    expect(readReservations({ upcomingReservations: [null, whole, { id: 3 }, 'x'] })).toEqual({
-      upcomingReservations: [whole],
-    });
+    const textId = reservation({ id: '2' as unknown as number });
+    expect(
+      readReservations({
+        upcomingReservations: [
+          null,
+          whole,
+          { id: 3 },
+          'x',
+          textId,
+          { ...whole, id: null },
+          { ...whole, id: true },
+        ],
+      }),
+    ).toEqual({ upcomingReservations: [whole, textId] });
     expect(readReservations({ data: [] })).toBeNull();
     expect(readReservations(null)).toBeNull();
   });
@@ -425,7 +477,16 @@ describe('broken entries in the feeds', () => {
     const event = lessonEvent({ start: '2026-03-11 08:00:00' });
     expect(
       upcomingLessons(
-        [null, event, { start: '2026-03-12 08:00:00' }, { lesson: null }],
+        [
+          null,
+          event,
+          { start: '2026-03-12 08:00:00' },
+          { lesson: null },
+          lessonEvent({
+            start: '2026-03-12 09:00:00',
+            lesson: { ...event.lesson, id: '8' as unknown as number },
+          }),
+        ],
         new Date(2026, 2, 10),
       ),
     ).toEqual([event]);
