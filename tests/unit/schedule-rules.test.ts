@@ -235,7 +235,7 @@ describe('a place action on a lesson', () => {
       ok({ success: 0, error: 'Te laat' }),
       { kind: 'refused', text: 'Te laat' },
     ],
-    ['an answer that is no record', ok('OK'), { kind: 'refused', text: SERVER_FAILURE }],
+    ['an answer that is no record', ok('OK'), { kind: 'failed', text: SERVER_FAILURE }],
     [
       'a 422 with field errors',
       { status: 422, errors: { lesson: ['Al ingeschreven'] } },

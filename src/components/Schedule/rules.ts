@@ -190,8 +190,8 @@ export function agreementMissing(
   return clubHasAgreement && needsAgreement.has(action) && !accepted;
 }
 
-/** What a sign-up or sign-out came to: done, or not done with the text to show. */
-export type PlaceOutcome = { kind: 'done' } | { kind: 'refused'; text: string };
+/** What a sign-up or sign-out came to: done, refused, or failed, with the text to show. */
+export type PlaceOutcome = { kind: 'done' } | { kind: 'refused' | 'failed'; text: string };
 
 const PLACE_RULE: ActionRule = { refused: 'Deze actie is niet gelukt.' };
 
@@ -199,7 +199,7 @@ const PLACE_RULE: ActionRule = { refused: 'Deze actie is niet gelukt.' };
 export function placeOutcome(settled: Settled): PlaceOutcome | null {
   const outcome = actionOutcome(settled, PLACE_RULE);
   if (outcome.kind === 'none') return null;
-  return outcome.kind === 'confirmed' ? { kind: 'done' } : { kind: 'refused', text: outcome.reason };
+  return outcome.kind === 'confirmed' ? { kind: 'done' } : { kind: outcome.kind, text: outcome.reason };
 }
 
 /* ---------- lesson payment ---------- */
