@@ -11,7 +11,9 @@ import MemberCompetencies from '@/pages/MemberCompetencies.vue';
 import MemberClaimsPaid from '@/pages/MemberClaimsPaid.vue';
 import MemberAccess from '@/pages/MemberAccess.vue';
 import { HttpFailure } from '@/utils/http';
-import { SERVER_FAILURE } from '@/utils/outcome';
+import { CONNECTION_FAILURE, SERVER_FAILURE } from '@/utils/outcome';
+
+const request = { method: 'POST', url: 'x', headers: {} };
 import type { StartStates } from '@/store';
 import type { RouteName } from '@/router/names';
 import { answer, claim, club, member, mountMemberScreen } from './member-mount';
@@ -535,6 +537,31 @@ describe('credit top-up', () => {
     expect(calls.openSystemBrowser).not.toHaveBeenCalled();
     expect(wrapper.get('[data-test="problem"]').text()).toContain('betaalpagina');
     expect(router.currentRoute.value.name).toBe('addCredit');
+  });
+  it.each([
+    [
+      'a 2xx refusal',
+      async () => answer({ success: false, message: 'Online betalen kan nu niet.' }),
+      'alert',
+      'Online betalen kan nu niet.',
+    ],
+    ['a 422', async () => ({ status: 422, errors: { amount: ['Te laag.'] } }), 'alert', 'Te laag.'],
+    [
+      'a 500',
+      () => Promise.reject(new HttpFailure('500', request, { status: 500, data: '', headers: {}, url: 'x' })),
+      'problem',
+      SERVER_FAILURE,
+    ],
+    ['no reply', () => Promise.reject(new HttpFailure('No reply', request)), 'problem', CONNECTION_FAILURE],
+  ])('opens no payment page after %s and says why', async (_case, reply, where, text) => {
+    calls.addCredit.mockImplementation(reply);
+    const { wrapper, router } = await mountMemberScreen(CreditAdd, 'addCredit', states());
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(calls.openSystemBrowser).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.name).toBe('addCredit');
+    if (where === 'alert') expect(calls.alert).toHaveBeenCalledWith(text, PROBLEM, 'Sluiten');
+    else expect(wrapper.get('[data-test="problem"]').text()).toBe(text);
   });
 });
 
