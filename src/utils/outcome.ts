@@ -40,6 +40,12 @@ export interface ActionRule {
   unconfirmed?: string;
 }
 
+/** A refusal or failure that came in a 2xx answer: the backend's own word on the action, not a refused request. */
+export function inAnswer(outcome: ActionOutcome): boolean {
+  if (outcome.kind !== 'refused' && outcome.kind !== 'failed') return false;
+  return outcome.status !== null && outcome.status >= 200 && outcome.status <= 299;
+}
+
 /** How a call ended: what it resolved with, or why it was rejected. */
 export type Settled = { result: unknown } | { failure: unknown };
 

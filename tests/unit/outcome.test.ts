@@ -7,6 +7,7 @@ import {
   actionOutcome,
   fieldError,
   firstFieldError,
+  inAnswer,
   outcomeOf,
   refusalText,
   type ActionOutcome,
@@ -143,6 +144,17 @@ describe('the outcome of an action', () => {
     expect(actionOutcome(answer(200, {}), { ...rule, confirms: () => false })).toMatchObject(
       failed(200, SERVER_FAILURE),
     );
+  });
+
+  it.each<[string, Settled, boolean]>([
+    ['a refusal in a 200', answer(200, { success: false }), true],
+    ['a page in a 200', answer(200, PAGE), true],
+    ['a 422 refusal', errorBody(422, { error: 'Nee' }), false],
+    ['a 500', rejected(500, {}), false],
+    ['no reply', noReply('ERR_NETWORK'), false],
+    ['a confirmation', answer(200, {}), false],
+  ])('tells %s in an answer: %s', (_case, settled, expected) => {
+    expect(inAnswer(actionOutcome(settled, rule))).toBe(expected);
   });
 
   it('reads a call that resolves and one that rejects', async () => {

@@ -13,7 +13,7 @@ import { isSafeUrl, openSystemBrowser } from '@/platform/browser';
 import { openPaymentPage } from '@/router/paymentPage';
 import { formatMoney, parseId } from '@/utils/format';
 import { paymentOutcome, paymentRule } from '@/components/Schedule/paymentResult';
-import { outcomeOf, type ActionRule } from '@/utils/outcome';
+import { inAnswer, outcomeOf, type ActionRule } from '@/utils/outcome';
 import { isMemberRecord, readAnswer, wrappedRecord } from '@/utils/records';
 import {
   amountCents,
@@ -312,8 +312,7 @@ export function useReservationOverview(
       return { kind: 'unsent', message: outcome.reason };
     }
     if (outcome.kind === 'refused') {
-      const verdict = outcome.status >= 200 && outcome.status <= 299;
-      return { kind: verdict ? 'failed' : 'refused', message: outcome.reason };
+      return { kind: inAnswer(outcome) ? 'failed' : 'refused', message: outcome.reason };
     }
     const paid = paymentOutcome(outcome.body);
     if (!paid.done) return { kind: 'page', url: paid.page ?? '' };
