@@ -201,6 +201,8 @@ describe('contracts and stops', () => {
     await page.getByRole('link', { name: 'Nieuwe tijdelijke stop' }).click();
     await waitForRoute(page, '/member/temporary-stop/create');
     await tapNextMonthDay(page.locator('.temporary-stop-create .step-start'), 10);
+    await page.getByRole('button', { name: 'Geen einddatum kiezen' }).click();
+    await page.getByLabel('Blessure').check();
     await stub.fault({
       method: 'POST',
       path: '/temporary-stops$',
@@ -213,6 +215,17 @@ describe('contracts and stops', () => {
       .poll(() => page.locator('.wizard-error').innerText())
       .toBe('Een pauze kan pas na je proefperiode.');
     expect(routeOf(page)).toBe('/member/temporary-stop/create');
+    await page.locator('.save-stop').click();
+    await waitForRoute(page, '/member/temporary-stop');
+
+    // Ending the open-ended stop, answered with an empty 200: nothing is said to be done.
+    await page.locator('.stop-item', { hasText: 'Geen einddatum' }).first().click();
+    await waitForRoute(page, /^\/member\/temporary-stop\/\d+$/);
+    await dayCell(page.locator('.temporary-stop-detail'), 25).click();
+    await stub.fault({ method: 'PUT', path: '/temporary-stops/\\d+$', status: 200, raw: '', times: 1 });
+    await page.getByRole('button', { name: 'Einddatum aanvragen' }).click();
+    await expect.poll(() => page.locator('.end-error').innerText()).toBe(SERVER);
+    expect(await page.locator('.end-message').count()).toBe(0);
   });
 });
 
