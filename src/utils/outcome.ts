@@ -151,8 +151,9 @@ function fromFailure(failure: unknown, rule: ActionRule): ActionOutcome {
     const timedOut = failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT';
     return failed(null, timedOut ? 'timeout' : 'connection');
   }
-  // A 4xx with the backend's record is its refusal; anything else with a reply failed at the club.
-  if (reply.status >= 400 && reply.status <= 499 && isRecord(reply.data)) {
+  // A 4xx with the backend's record is its refusal of the action; anything else with a reply failed
+  // at the club. A 401 that reaches a screen (a re-sent copy's) refused the token, not the action.
+  if (reply.status >= 400 && reply.status <= 499 && reply.status !== 401 && isRecord(reply.data)) {
     return refused(reply.status, reply.data, rule);
   }
   return failed(reply.status, 'server');

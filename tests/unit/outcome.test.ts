@@ -99,6 +99,7 @@ describe('the outcome of an action', () => {
     ['400 with a record', rejected(400, { message: 'Bedrag te laag' }), refused(400, 'Bedrag te laag')],
     ['409 with a record without text', rejected(409, {}), refused(409, GENERAL)],
     ['422 with an HTML page', rejected(422, PAGE), failed(422, SERVER_FAILURE)],
+    ['401 of a re-sent copy', rejected(401, { message: 'Unauthenticated.' }), failed(401, SERVER_FAILURE)],
     ['500 with text', rejected(500, { error: 'SQLSTATE[42S02]' }), failed(500, SERVER_FAILURE)],
     ['500 without text', rejected(500, ''), failed(500, SERVER_FAILURE)],
     ['502 with a proxy page', rejected(502, PAGE), failed(502, SERVER_FAILURE)],
