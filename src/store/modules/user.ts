@@ -3,6 +3,7 @@
 import type { Module } from 'vuex';
 import type { Claim, ClaimsBundle, Contract } from '@/records/member';
 import { dayOf, fromCents, parseId, toCents, toDate } from '@/utils/format';
+import { contractsOf } from '@/utils/memberLists';
 import type { ModuleGetters, ModuleMutations, RootState, UserState } from '../keys';
 
 export type { UserState };
@@ -145,10 +146,8 @@ export const getters: ModuleGetters<'User'> = {
   },
   activeContracts: (s) => {
     if (!s.member) return undefined;
-    const contracts = s.member.contracts;
-    if (!Array.isArray(contracts)) return [];
     const now = new Date();
-    return contracts.filter((c) => isActiveContract(c, now));
+    return contractsOf(s.member).filter((c) => isActiveContract(c, now));
   },
   credits: (s) => s.credits ?? null,
   points: (s) => s.points,
