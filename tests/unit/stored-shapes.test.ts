@@ -111,10 +111,9 @@ describe('a restart keeps every stored field', () => {
     ...fields('Club', clubInitial()),
   ])('%s.%s', (module, field) => {
     const state = stored[module] as unknown as Record<string, unknown>;
-    const initial = { General: generalInitial, User: userInitial, Club: clubInitial }[module]() as Record<
-      string,
-      unknown
-    >;
+    const initial = { General: generalInitial, User: userInitial, Club: clubInitial }[
+      module
+    ]() as unknown as Record<string, unknown>;
     const value = state[field];
     // The table holds a real value for every field, not its start value.
     expect(value).not.toEqual(initial[field]);
