@@ -1,5 +1,6 @@
 // Backend HTML (news bodies, messages, trainer texts): sanitised before it reaches `v-html`.
 import DOMPurify from 'dompurify';
+import { capHtml } from './htmlCap';
 
 // Scripts, handlers and `javascript:` addresses are DOMPurify's default; styles and forms go too, so a
 // text cannot restyle or overlay the app or ask for input.
@@ -13,7 +14,7 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   // Without a DOM to sanitise in, the text is shown as text rather than passed on unchecked.
   if (!DOMPurify.isSupported) return escapeHtml(html);
-  return DOMPurify.sanitize(html, CONFIG);
+  return DOMPurify.sanitize(capHtml(html), CONFIG);
 }
 
 function escapeHtml(text: string): string {
