@@ -67,9 +67,8 @@ describe('stored data and odd shapes', () => {
     await setOffline(page, true);
     const again = await restartApp(page);
     await waitForDeviceReady(again);
-    // Leaving the app on Android opened the dashboard; the points are one tap away, offline.
-    await waitForRoute(again, '/dashboard');
-    await openFromMember(again, 'Mijn punten', '/balance/points');
+    // The restart reopens the points page, with what the phone stored.
+    await waitForRoute(again, '/balance/points');
     await again.locator('[data-test="points-total"]', { hasText: '340 punten' }).waitFor();
     expect(await again.locator('[data-test="points-line"]').count()).toBe(4);
     expect(again.consoleLines.filter((l) => l.includes('unexpected shape'))).toEqual([]);
