@@ -11,6 +11,7 @@ import { clubModule, initialState as clubInitial } from './modules/club';
 import { generalModule, initialState as generalInitial } from './modules/general';
 import { userModule, initialState as userInitial } from './modules/user';
 import { createOfflinePlugin, strictCheck, type Reread, type WrittenFields } from './persistence';
+import { clubContentPlugin } from './clubContent';
 
 export type RawStore = Store<RootState>;
 
@@ -43,8 +44,12 @@ export function createAppStore(states: StartStates = {}, options: StoreOptions =
     strict: false,
     plugins:
       options.persist === false
-        ? [strictCheck]
-        : [strictCheck, createOfflinePlugin(options.written, options.unread, options.reread)],
+        ? [strictCheck, clubContentPlugin]
+        : [
+            strictCheck,
+            clubContentPlugin,
+            createOfflinePlugin(options.written, options.unread, options.reread),
+          ],
   });
   active = store;
   return store;
@@ -144,7 +149,10 @@ const initialStates: { [M in ModuleName]: () => RootState[M] } = {
  * A module's state from its stored items, merged over the initial state. A field stored in another
  * shape than the module expects takes its initial value; the other fields are kept.
  */
-function restoredModule<M extends ModuleName>(module: M, items: Record<string, unknown>): RootState[M] {
+export function restoredModule<M extends ModuleName>(
+  module: M,
+  items: Record<string, unknown>,
+): RootState[M] {
   const initial = initialStates[module]();
   const state = mergeState(initial, items);
   for (const field of misshapenFields(module, state)) {

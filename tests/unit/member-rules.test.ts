@@ -51,17 +51,26 @@ describe('amounts on screen', () => {
     ['25', '€ 25', ',00'],
     ['+4.5', '€ 4', ',50'],
     ['.55', '€ 0', ',55'],
+    ['12,50', '€ 12', ',50'],
   ])('shows %s in the money format, split for the large display', (amount, whole, cents) => {
     expect(moneyParts(amount)).toEqual({ whole, cents });
   });
 
-  it.each([null, undefined, '', 'abc', '12,50', '12.50 euro', 'ca. 12', ['5'], Number.POSITIVE_INFINITY, {}])(
-    'shows no money and no NaN for %o',
-    (amount) => {
-      expect(moneyParts(amount)).toBeNull();
-      expect(moneyOrDash(amount)).toBe('–');
-    },
-  );
+  it.each([
+    [null, '–'],
+    [undefined, '–'],
+    ['', '–'],
+    ['abc', 'onleesbaar'],
+    ['7,50 euro', 'onleesbaar'],
+    ['12.50 euro', 'onleesbaar'],
+    ['ca. 12', 'onleesbaar'],
+    [['5'], 'onleesbaar'],
+    [Number.POSITIVE_INFINITY, 'onleesbaar'],
+    [{}, 'onleesbaar'],
+  ])('shows no money and no NaN for %o', (amount, shown) => {
+    expect(moneyParts(amount)).toBeNull();
+    expect(moneyOrDash(amount)).toBe(shown);
+  });
 });
 
 describe('short dates', () => {
@@ -104,15 +113,16 @@ describe('profile validity', () => {
 });
 
 describe('points', () => {
-  it('adds up the lines, counting a line without a number as 0', () => {
+  it('adds up the lines, counting a line whose points cannot be read as 0', () => {
     const lines = [
       { points: 10 },
       { points: -3 },
       { points: '5' },
+      { points: 'vijf' },
       { points: Number.NaN },
       {},
     ] as PointsLine[];
-    expect(pointsTotal(lines)).toBe(7);
+    expect(pointsTotal(lines)).toBe(12);
     expect(pointsTotal([])).toBe(0);
     expect(pointsTotal(null)).toBe(0);
   });
@@ -145,7 +155,7 @@ describe('top-up amounts', () => {
     ['.5', [0.5, 1, 2, 5, 10, 15, 20, 25, 30, 50, 100]],
     [0, [0.5, 1, 2, 5, 10, 15, 20, 25, 30, 50, 100]],
     [Number.NaN, []],
-    ['5,00', []],
+    ['5,00', [5, 10, 15, 20, 25, 30, 50, 100]],
     ['5 euro', []],
     [150, []],
     [null, []],

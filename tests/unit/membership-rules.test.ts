@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Club } from '@/records/club';
 import type { Contract, Member } from '@/records/member';
-import { contractActions, findContract, priceWithPeriod, problemText } from '@/components/Contract/rules';
+import { contractActions, findContract, priceWithPeriod } from '@/components/Contract/rules';
 import { returnContractBySubscriptionId, subscribed } from '@/components/Subscriptions/rules';
 import {
-  amountCents,
   fieldErrors,
   formInputs,
   initialFields,
@@ -24,7 +23,7 @@ import {
   saveProblem,
   stopRequest,
 } from '@/components/TemporaryStop/rules';
-import { HttpFailure } from '@/utils/http';
+import { amountCents } from '@/utils/format';
 
 function contract(fields: Partial<Contract>): Contract {
   return { id: 1, end_date: null, cancel_date: null, subscription_id: 7, ...fields };
@@ -76,23 +75,6 @@ describe('contract actions', () => {
     expect(priceWithPeriod('39.95', 'per maand')).toBe('€ 39,95 per maand');
     expect(priceWithPeriod(1199.4, null)).toBe('€ 1.199,40');
     expect(priceWithPeriod(null, 'per maand')).toBe('');
-  });
-});
-
-describe('refusal texts', () => {
-  const request = { method: 'POST', url: 'x', headers: {} };
-  it.each([
-    ['the error text', { status: 422, error: 'Niet toegestaan.' }, 'Niet toegestaan.'],
-    ['the first of errors', { status: 422, errors: { end_date: ['Te vroeg.', 'Tweede'] } }, 'Te vroeg.'],
-    ['nothing readable', { status: 404 }, 'Oeps er is iets mis gegaan'],
-    [
-      'a failure with a reply',
-      new HttpFailure('500', request, { status: 500, data: { error: 'Kapot' }, headers: {}, url: 'x' }),
-      'Kapot',
-    ],
-    ['a failure without a reply', new HttpFailure('no reply', request), 'Oeps er is iets mis gegaan'],
-  ])('uses %s', (_case, refusal, text) => {
-    expect(problemText(refusal)).toBe(text);
   });
 });
 
@@ -213,18 +195,19 @@ describe('sign-up amounts and price overview', () => {
     ['1234.56', 123456],
     ['5.00', 500],
     ['  39,95 per maand', 3995],
+    ['0.005', 1],
     [12.5, 1250],
     ['gratis', null],
     [null, null],
   ])('reads %j as %j cents', (text, cents) => {
-    expect(amountCents(text)).toBe(cents);
+    expect(amountCents(text, 'dutch')).toBe(cents);
   });
 
   const answer = (lines: unknown, extra: Record<string, unknown> = {}) => ({
     articles: { month_price: '39.95', recurring_period: '39.95', data: JSON.stringify(lines), ...extra },
   });
 
-  it('builds both overviews and the total in cents, lines shown as written', () => {
+  it('builds both overviews and the total in cents, each line in the money format', () => {
     const overview = priceOverview(
       answer([
         { name: 'A', repeat_org: false, price_org: 25, calculated_price: '25,00' },
@@ -240,11 +223,11 @@ describe('sign-up amounts and price overview', () => {
     );
     expect(overview).toMatchObject({
       initialContent: [
-        { name: 'A', amount: '€25,00' },
-        { name: 'B', amount: '€1.234,56' },
-        { name: 'Pas', amount: '€5.00' },
+        { name: 'A', amount: '€ 25,00' },
+        { name: 'B', amount: '€ 1.234,56' },
+        { name: 'Pas', amount: '€ 5,00' },
       ],
-      recurringContent: [{ name: 'B', amount: '€39,95' }],
+      recurringContent: [{ name: 'B', amount: '€ 39,95' }],
       initialPriceCents: 126456,
       showRecurringHolder: true,
     });
@@ -265,7 +248,7 @@ describe('sign-up amounts and price overview', () => {
     },
   );
 
-  it('shows a line without a name or a base price as an empty name and a bare sign, and a number as written', () => {
+  it('shows a line without a name as an empty name, a base price it lacks as unreadable, and a number as money', () => {
     const overview = priceOverview(
       answer([
         { repeat_org: true, price_org: 10, calculated_price: 10 },
@@ -279,12 +262,12 @@ describe('sign-up amounts and price overview', () => {
       ]),
     );
     expect(overview?.initialContent).toEqual([
-      { name: '', amount: '€10' },
-      { name: 'B', amount: '€39,95' },
+      { name: '', amount: '€ 10,00' },
+      { name: 'B', amount: '€ 39,95' },
     ]);
     expect(overview?.recurringContent).toEqual([
-      { name: '', amount: '€' },
-      { name: 'B', amount: '€39.95' },
+      { name: '', amount: 'onleesbaar' },
+      { name: 'B', amount: '€ 39,95' },
     ]);
   });
 
@@ -300,7 +283,7 @@ describe('sign-up amounts and price overview', () => {
         },
       ]),
     );
-    expect(overview?.recurringContent).toEqual([{ name: 'Gratis maand', amount: '€0,00' }]);
+    expect(overview?.recurringContent).toEqual([{ name: 'Gratis maand', amount: '€ 0,00' }]);
     expect(overview?.showRecurringHolder).toBe(false);
   });
 

@@ -5,9 +5,10 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { Club } from '@/records/club';
 import type { Contract, Member, TemporaryStop } from '@/records/member';
 import { createAppStore, type RawStore, type StartStates } from '@/store';
-import { goTo, installHandover } from '@/router/handover';
+import { goTo, handedOver, installHandover, type Handovers } from '@/router/handover';
 import { routeTo, type RouteName } from '@/router/names';
 import { HttpFailure } from '@/utils/http';
+import { CONNECTION_FAILURE, SERVER_FAILURE } from '@/utils/outcome';
 import ContractDetail from '@/pages/ContractDetail.vue';
 import ContractMutate from '@/pages/ContractMutate.vue';
 import TemporaryStopCreate from '@/pages/TemporaryStopCreate.vue';
@@ -57,7 +58,12 @@ vi.mock('@/platform/browser', async (original) => ({
 }));
 
 /** Stands in for the month calendar: tests emit its day taps. */
-const Calendar: Component = { name: 'MonthCalendar', emits: ['day-click'], render: () => h('div') };
+const Calendar: Component = {
+  name: 'MonthCalendar',
+  props: ['minDate', 'selectedDay', 'startMonth', 'disabledDays', 'markedDays'],
+  emits: ['day-click'],
+  render: () => h('div'),
+};
 const Blank: Component = { render: () => h('div') };
 
 const paths: Record<string, string> = {
@@ -86,6 +92,8 @@ async function open(
   name: RouteName,
   params: Record<string, string>,
   states: StartStates,
+  /** What the contract detail is handed, as after a change request. */
+  handed?: Handovers['contractDetail'],
 ): Promise<Mounted> {
   const store = createAppStore(states, { persist: false });
   const router = createRouter({
@@ -97,7 +105,8 @@ async function open(
     })),
   });
   installHandover(router);
-  await goTo(router, routeTo(name, params));
+  if (handed && name === 'contractDetail') await goTo(router, { name, params }, handed);
+  else await goTo(router, routeTo(name, params));
   const wrapper = mount(component, {
     global: { plugins: [router, store], stubs: { 'font-awesome-icon': true, MonthCalendar: Calendar } },
     attachTo: document.body,
@@ -341,7 +350,7 @@ describe('temporary stop wizard', () => {
     ['a refusal with an error text', refusal({ error: 'Kies een einddatum.' }), 'Kies een einddatum.'],
     ['a refusal with field messages only', refusal({ errors: { end_date: ['Te vroeg.'] } }), 'Te vroeg.'],
     ['a refusal without any text', refusal({}), 'Oeps er is iets mis gegaan'],
-    ['a failure without a reply', new HttpFailure('no reply', request), 'Oeps er is iets mis gegaan'],
+    ['a failure without a reply', new HttpFailure('no reply', request), CONNECTION_FAILURE],
   ])('stays with %s shown', async (_case, outcome, text) => {
     if (outcome instanceof HttpFailure) calls.createTemporaryStop.mockRejectedValue(outcome);
     else calls.createTemporaryStop.mockResolvedValue(outcome);
@@ -360,6 +369,32 @@ describe('temporary stop wizard', () => {
     await tapDay(wrapper, new Date(2027, 0, 10));
     await button(wrapper, '.skip-end').trigger('click');
     expect(wrapper.find('.reasons-failed').exists()).toBe(true);
+  });
+
+  it('offers to load the reasons again when a required reason has none to choose from', async () => {
+    calls.getTemporaryStopReasons
+      .mockRejectedValueOnce(new HttpFailure('no reply', request))
+      .mockResolvedValueOnce(answer({ data: [] }))
+      .mockResolvedValueOnce(answer({ data: [{ id: 1, name: 'Vakantie' }] }));
+    const { wrapper } = await open(
+      TemporaryStopCreate,
+      'temporaryStopCreate',
+      {},
+      states({ app_temporary_stop_reason_required: true }),
+    );
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.skip-end').trigger('click');
+    expect(wrapper.text()).not.toContain('Er zijn geen redenen om uit te kiezen');
+    await button(wrapper, '.reasons-retry').trigger('click');
+    await flushPromises();
+    // Loaded, but empty while a reason is required: still a way on.
+    expect(wrapper.find('.reasons-retry').exists()).toBe(true);
+    await button(wrapper, '.reasons-retry').trigger('click');
+    await flushPromises();
+    expect(calls.getTemporaryStopReasons).toHaveBeenCalledTimes(3);
+    expect(wrapper.find('.reasons-retry').exists()).toBe(false);
+    await wrapper.get('.reasons input[type="radio"]').setValue(true);
+    expect(wrapper.get('.step-reason').text()).toContain('Vakantie');
   });
 
   it('drops a chosen end when a later start is chosen', async () => {
@@ -403,6 +438,28 @@ describe('temporary stop detail', () => {
       'Uw aanvraag voor het beëindigen van uw tijdelijke stop is succesvol ingediend',
     );
     expect(wrapper.find('.send-end').exists()).toBe(false);
+  });
+
+  it('keeps the end day shown as the day sent while the end request runs', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    calls.stopTemporaryStop.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    calls.getTemporaryStops.mockResolvedValue(answer({ data: stops }));
+    const { wrapper } = await open(
+      TemporaryStopDetail,
+      'temporaryStopDetail',
+      { temporaryStopId: '3' },
+      states(),
+    );
+    await tapDay(wrapper, new Date(2027, 1, 15));
+    await button(wrapper, '.send-end').trigger('click');
+    await tapDay(wrapper, new Date(2027, 1, 20));
+    expect(wrapper.get('.end-chosen').text()).toContain('15-02-2027');
+    expect(wrapper.getComponent(Calendar).props('disabledDays')).toBeTypeOf('function');
+    reply({ status: 422, error: 'Nee.' });
+    await flushPromises();
+    expect(calls.stopTemporaryStop).toHaveBeenCalledWith(3, 3, { end_date: '2027-02-15T00:00:00+01:00' });
+    await tapDay(wrapper, new Date(2027, 1, 20));
+    expect(wrapper.get('.end-chosen').text()).toContain('20-02-2027');
   });
 
   it('offers no end for a stop with an end date or for an unknown id', async () => {
@@ -449,10 +506,16 @@ describe('sign-up form', () => {
     User: { member: member() },
   });
 
+  /** The pages are steps in the history: a turn completes once the navigation has. */
+  async function turnPage(wrapper: VueWrapper, selector: '.show-next' | '.show-previous'): Promise<void> {
+    await button(wrapper, selector).trigger('click');
+    await flushPromises();
+  }
+
   async function fillAndSend(wrapper: VueWrapper, selector = '.send'): Promise<void> {
     calls.getPriceForSubscription.mockResolvedValue(pricing('34,95'));
     await tapDay(wrapper, new Date(2027, 0, 1));
-    await button(wrapper, '.show-next').trigger('click');
+    await turnPage(wrapper, '.show-next');
     await wrapper.get('input[name="terms_of_service"]').setValue(true);
     await button(wrapper, selector).trigger('click');
   }
@@ -561,6 +624,103 @@ describe('sign-up form', () => {
     expect(router.currentRoute.value.name).toBe('subscriptionForm');
   });
 
+  it.each<[string, () => Promise<unknown>, 'alert' | 'text', string]>([
+    ['200 with an HTML page', async () => answer('<html>Gastnetwerk</html>'), 'text', SERVER_FAILURE],
+    ['200 with an empty body', async () => answer(''), 'text', SERVER_FAILURE],
+    [
+      '200 {error: text}',
+      async () => answer({ error: 'Inschrijven kan nu niet.' }),
+      'alert',
+      'Inschrijven kan nu niet.',
+    ],
+    [
+      '500 with a text',
+      () =>
+        Promise.reject(
+          new HttpFailure('500', request, { status: 500, data: { error: 'x' }, headers: {}, url: 'x' }),
+        ),
+      'text',
+      SERVER_FAILURE,
+    ],
+    ['no reply', () => Promise.reject(new HttpFailure('no reply', request)), 'text', CONNECTION_FAILURE],
+  ])('signs nobody up after %s, and says why', async (_case, reply, where, text) => {
+    calls.submitSubscriptionForm.mockImplementation(reply);
+    const { wrapper, router } = await open(
+      SubscribeForm,
+      'subscriptionForm',
+      { subscriptionId: '302' },
+      states(),
+    );
+    await fillAndSend(wrapper);
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('subscriptionForm');
+    if (where === 'alert')
+      expect(calls.alert).toHaveBeenCalledWith(text, 'Er is een probleem opgetreden', 'Sluiten');
+    else expect(wrapper.get('.send-failure').text()).toBe(text);
+  });
+
+  it('sends only once the price of the day sent is shown, offers a retry after a failed price and shows the total', async () => {
+    calls.submitSubscriptionForm.mockResolvedValue(answer({}));
+    let reply: (value: unknown) => void = () => undefined;
+    calls.getPriceForSubscription
+      .mockReturnValueOnce(new Promise((resolve) => (reply = resolve)))
+      .mockResolvedValueOnce(pricing('34,95'));
+    const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
+    await tapDay(wrapper, new Date(2027, 0, 1));
+    await turnPage(wrapper, '.show-next');
+    await wrapper.get('input[name="terms_of_service"]').setValue(true);
+    expect(wrapper.find('.price-summary .pricing-loading').exists()).toBe(true);
+    expect(button(wrapper, '.send').attributes('disabled')).toBeDefined();
+    await button(wrapper, '.send').trigger('click');
+    reply(new HttpFailure('500', request, { status: 500, data: {}, headers: {}, url: 'x' }));
+    await flushPromises();
+    expect(calls.submitSubscriptionForm).not.toHaveBeenCalled();
+    expect(button(wrapper, '.send').attributes('disabled')).toBeDefined();
+    await button(wrapper, '.price-summary .pricing-retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('.summary-total').text()).toBe('€ 34,95');
+    await button(wrapper, '.send').trigger('click');
+    await flushPromises();
+    expect(calls.submitSubscriptionForm).toHaveBeenCalledTimes(1);
+    expect(calls.submitSubscriptionForm.mock.calls[0][1]).toMatchObject({ start_date: '2027/01/01' });
+  });
+
+  it('brings the first refused field into view and focus, and says near the buttons that fields need attention', async () => {
+    calls.submitSubscriptionForm.mockResolvedValue(
+      refusal({ errors: { city: ['Vul je plaats in.'], surname: ['Vul je achternaam in.'] } }),
+    );
+    const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
+    await fillAndSend(wrapper);
+    await flushPromises();
+    // Surname stands above city on the form.
+    expect(document.activeElement?.id).toBe('field-surname');
+    expect(wrapper.get('[data-test="fields-attention"]').text()).toContain('2 velden');
+  });
+
+  it('goes back to page one with the back key, keeping the day, its price and the typed details', async () => {
+    calls.getPriceForSubscription.mockResolvedValue(pricing('34,95'));
+    const { wrapper, router } = await open(
+      SubscribeForm,
+      'subscriptionForm',
+      { subscriptionId: '302' },
+      states(),
+    );
+    await tapDay(wrapper, new Date(2027, 2, 1));
+    await turnPage(wrapper, '.show-next');
+    await wrapper.get('input[name="city"]').setValue('Utrecht');
+    router.back();
+    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.find('.show-next').exists()).toBe(true));
+    expect(router.currentRoute.value.name).toBe('subscriptionForm');
+    expect(wrapper.get('.start-chosen').text()).toContain('01-03-2027');
+    expect(wrapper.getComponent(Calendar).props('startMonth')).toEqual(new Date(2027, 2, 1));
+    expect(wrapper.get('.initial-price').text()).toBe('€ 34,95');
+    await turnPage(wrapper, '.show-next');
+    expect((wrapper.get('input[name="city"]').element as HTMLInputElement).value).toBe('Utrecht');
+    await turnPage(wrapper, '.show-previous');
+    expect(wrapper.find('.show-next').exists()).toBe(true);
+  });
+
   it('offers the method choice when the club has no default, even with its switch off', async () => {
     const { wrapper } = await open(
       SubscribeForm,
@@ -568,10 +728,10 @@ describe('sign-up form', () => {
       { subscriptionId: '302' },
       states({ payment_agreement_default: null }, {}),
     );
-    await button(wrapper, '.show-next').trigger('click');
+    await turnPage(wrapper, '.show-next');
     expect(wrapper.find('#field-payment_method').exists()).toBe(true);
     const fixed = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states({}, {}));
-    await button(fixed.wrapper, '.show-next').trigger('click');
+    await turnPage(fixed.wrapper, '.show-next');
     expect(fixed.wrapper.find('#field-payment_method').exists()).toBe(false);
     expect(fixed.wrapper.get('.payment-method-fixed').text()).toContain('Automatische incasso');
   });
@@ -586,10 +746,10 @@ describe('sign-up form', () => {
       arrange();
       calls.submitSubscriptionForm.mockResolvedValue(answer({}));
       const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
-      await button(wrapper, '.show-next').trigger('click');
+      await turnPage(wrapper, '.show-next');
       expect(wrapper.find('.fields-failed').exists()).toBe(true);
       expect(wrapper.find('.fields-loading').exists()).toBe(false);
-      await button(wrapper, '.show-previous').trigger('click');
+      await turnPage(wrapper, '.show-previous');
       await fillAndSend(wrapper);
       expect(calls.submitSubscriptionForm).toHaveBeenCalledTimes(1);
     },
@@ -599,7 +759,7 @@ describe('sign-up form', () => {
     let reply: (value: unknown) => void = () => undefined;
     calls.getFormFields.mockReturnValue(new Promise((resolve) => (reply = resolve)));
     const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
-    await button(wrapper, '.show-next').trigger('click');
+    await turnPage(wrapper, '.show-next');
     expect(wrapper.find('.fields-loading').exists()).toBe(true);
     reply(answer({ sign_up_reason_id: { label: 'reden', options: [{ value: 2, label: 'Conditie' }] } }));
     await flushPromises();
@@ -676,6 +836,141 @@ describe('requests that change something', () => {
       expect(button(wrapper, control).attributes('disabled')).toBeUndefined();
     },
   );
+});
+
+describe('what an answer to a membership request means', () => {
+  const stops: TemporaryStop[] = [{ id: 3, start_date: '2027-01-04T00:00:00+01:00', end_date: null }];
+  const states = (): StartStates => ({
+    Club: { currentClub: club(allContractSwitches) },
+    User: { member: member(), temporaryStops: stops },
+  });
+  const failure = (status: number, data: unknown) =>
+    new HttpFailure(String(status), request, { status, data, headers: {}, url: 'x' });
+
+  interface Action {
+    screen: Component;
+    name: RouteName;
+    params: Record<string, string>;
+    call: () => ReturnType<typeof vi.fn>;
+    control: string;
+    choose: (w: VueWrapper) => Promise<void>;
+    /** Where a refusal is told: the alert, or an element of the screen. */
+    refusal: 'alert' | string;
+    failure: string;
+    done: (w: VueWrapper, router: Router) => boolean;
+  }
+
+  const actions: [string, Action][] = [
+    [
+      'a contract cancel',
+      {
+        screen: ContractDetail,
+        name: 'contractDetail',
+        params: { contractId: '12' },
+        call: () => calls.cancelContract,
+        control: '.cancel-contract',
+        choose: async () => undefined,
+        refusal: 'alert',
+        failure: '.cancel-failure',
+        done: (w) => w.find('.cancel-message').exists(),
+      },
+    ],
+    [
+      'a contract change',
+      {
+        screen: ContractMutate,
+        name: 'contractMutate',
+        params: { contractId: '12' },
+        call: () => calls.mutateContract,
+        control: '.send-mutation',
+        choose: async (w) => {
+          await button(w, '[data-test="choose-302"]').trigger('click');
+          await tapDay(w, new Date(2027, 0, 10));
+        },
+        refusal: 'alert',
+        failure: '.mutate-failure',
+        done: (_w, router) => router.currentRoute.value.name === 'contractDetail',
+      },
+    ],
+    [
+      'a new temporary stop',
+      {
+        screen: TemporaryStopCreate,
+        name: 'temporaryStopCreate',
+        params: {},
+        call: () => calls.createTemporaryStop,
+        control: '.save-stop',
+        choose: (w) => tapDay(w, new Date(2027, 0, 10)),
+        refusal: '.wizard-error',
+        failure: '.wizard-error',
+        done: (_w, router) => router.currentRoute.value.name === 'temporaryStop',
+      },
+    ],
+    [
+      'the end of a temporary stop',
+      {
+        screen: TemporaryStopDetail,
+        name: 'temporaryStopDetail',
+        params: { temporaryStopId: '3' },
+        call: () => calls.stopTemporaryStop,
+        control: '.send-end',
+        choose: (w) => tapDay(w, new Date(2027, 0, 25)),
+        refusal: '.end-error',
+        failure: '.end-error',
+        done: (w) => w.find('.end-message').exists(),
+      },
+    ],
+  ];
+
+  const shapes: [string, () => Promise<unknown>, 'refused' | 'failed', string][] = [
+    [
+      '200 with an HTML page',
+      async () => answer('<html><body>Gastnetwerk</body></html>'),
+      'failed',
+      SERVER_FAILURE,
+    ],
+    ['200 with an empty body', async () => answer(''), 'failed', SERVER_FAILURE],
+    ['200 {error: text}', async () => answer({ error: 'Dit kan nu niet.' }), 'refused', 'Dit kan nu niet.'],
+    ['200 {success: false}', async () => answer({ success: false }), 'refused', 'Oeps er is iets mis gegaan'],
+    ['500 with a text', () => Promise.reject(failure(500, { error: 'SQLSTATE' })), 'failed', SERVER_FAILURE],
+    ['no reply', () => Promise.reject(new HttpFailure('no reply', request)), 'failed', CONNECTION_FAILURE],
+  ];
+
+  it.each(
+    actions.flatMap(([action, a]) =>
+      shapes.map(([shape, reply, kind, text]) => [action, shape, a, reply, kind, text] as const),
+    ),
+  )('%s answered %s is not done and says why', async (_action, _shape, a, reply, kind, text) => {
+    calls.getTemporaryStopReasons.mockResolvedValue(answer({ data: [] }));
+    a.call().mockImplementation(reply);
+    const { wrapper, router } = await open(a.screen, a.name, a.params, states());
+    await a.choose(wrapper);
+    await button(wrapper, a.control).trigger('click');
+    await flushPromises();
+    expect(a.done(wrapper, router)).toBe(false);
+    expect(router.currentRoute.value.name).toBe(a.name);
+    const where = kind === 'refused' ? a.refusal : a.failure;
+    if (where === 'alert')
+      expect(calls.alert).toHaveBeenCalledWith(text, 'Er is een probleem opgetreden', 'Sluiten');
+    else expect(wrapper.get(where).text()).toBe(text);
+  });
+
+  it('confirms a change request on the contract detail with the backend text', async () => {
+    calls.mutateContract.mockResolvedValue(
+      answer({ success: true, message: 'Je wijzigingsverzoek is ontvangen.' }),
+    );
+    const { wrapper, router } = await open(ContractMutate, 'contractMutate', { contractId: '12' }, states());
+    await button(wrapper, '[data-test="choose-302"]').trigger('click');
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.send-mutation').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('contractDetail');
+    expect(handedOver('contractDetail')).toEqual({ message: 'Je wijzigingsverzoek is ontvangen.' });
+    const detail = await open(ContractDetail, 'contractDetail', { contractId: '12' }, states(), {
+      message: 'Je wijzigingsverzoek is ontvangen.',
+    });
+    expect(detail.wrapper.get('.cancel-message').text()).toBe('Je wijzigingsverzoek is ontvangen.');
+  });
 });
 
 describe('subscriptions', () => {

@@ -3,9 +3,7 @@ import {
   clubListBody,
   clubListOf,
   dataOf,
-  denialText,
   isClubRecord,
-  isConfirmingAnswer,
   isMemberRecord,
   isTranslationMap,
   readAnswer,
@@ -78,29 +76,6 @@ describe('reading an answer', () => {
     expect(dataOf([{ data: 1 }])).toBeUndefined();
     expect(recordOf({ a: 1 })).toEqual({ a: 1 });
     expect(recordOf(['a'])).toBeNull();
-  });
-});
-
-describe('answers that confirm or deny', () => {
-  it.each([
-    ['a record without success', answer({ id: 1 }), true, null],
-    ['success true', answer({ success: true }), true, null],
-    ['success false with a message', answer({ success: false, message: 'Vol' }), false, 'Vol'],
-    [
-      'a blank message and an error',
-      answer({ success: false, message: '  ', error: 'Te laat' }),
-      false,
-      'Te laat',
-    ],
-    ['an error that is no text', answer({ success: false, error: { code: 1 } }), false, null],
-    ['success as text', answer({ success: 'true' }), false, null],
-    ['success 1', answer({ success: 1 }), false, null],
-    ['a page of text', answer('<html>Inloggen</html>'), false, null],
-    ['a list', answer([]), false, null],
-    ['an error body', { status: 422, message: 'Nee' }, false, null],
-  ])('reads %s', (_case, result, confirms, text) => {
-    expect(isConfirmingAnswer(result)).toBe(confirms);
-    expect(denialText(result)).toBe(text);
   });
 });
 

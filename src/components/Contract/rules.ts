@@ -1,16 +1,18 @@
 // The contract screens' rules: finding a contract, what may be asked about it, and what a refusal says.
 import type { Club } from '@/records/club';
 import type { Contract, Member } from '@/records/member';
-import { refusalText, type RefusalBody } from '@/components/Schedule/rules';
-import { isFailure } from '@/utils/http';
 import { formatMoney, parseId } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
+import { contractsOf } from '@/utils/memberLists';
 
-/** The first of the member's contracts whose id is the number the route parameter spells. */
+/**
+ * The first of the member's contracts whose id is the number the route parameter spells. A contract's
+ * own id is read the same way, so one the backend sends as text ("3") is found as it is listed.
+ */
 export function findContract(member: Member | null | undefined, contractId: unknown): Contract | null {
   const id = parseId(contractId);
-  if (id === null || !member || !Array.isArray(member.contracts)) return null;
-  return member.contracts.find((c) => c.id === id) ?? null;
+  if (id === null) return null;
+  return contractsOf(member).find((c) => parseId(c.id) === id) ?? null;
 }
 
 export interface ContractActions {
@@ -49,24 +51,8 @@ export function priceWithPeriod(price: unknown, period: unknown): string {
   return typeof period === 'string' && period !== '' ? `${formatMoney(price)} ${period}` : formatMoney(price);
 }
 
-const GENERAL_FAILURE = 'Oeps er is iets mis gegaan';
-
-/**
- * What a refused or failed request says: the refusal's `error`, else the first of its `errors`; for a
- * failure the same of the reply it carries; else the general failure text.
- */
-export function problemText(refusalOrFailure: unknown): string {
-  if (isFailure(refusalOrFailure)) {
-    const body = refusalOrFailure.response?.data;
-    return (
-      (typeof body === 'object' && body !== null ? refusalText(body as RefusalBody) : null) ?? GENERAL_FAILURE
-    );
-  }
-  if (typeof refusalOrFailure === 'object' && refusalOrFailure !== null) {
-    return refusalText(refusalOrFailure as RefusalBody) ?? GENERAL_FAILURE;
-  }
-  return GENERAL_FAILURE;
-}
+/** What a refusal of a contract, stop or sign-up request says when it gives no reason of its own. */
+export const GENERAL_FAILURE = 'Oeps er is iets mis gegaan';
 
 export const REFUSAL_TITLE = 'Er is een probleem opgetreden';
 export const CLOSE = 'Sluiten';

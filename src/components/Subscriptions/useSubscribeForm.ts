@@ -3,7 +3,7 @@
 import { computed, reactive, ref, type Ref } from 'vue';
 import type { Router } from 'vue-router';
 import type { SignUpFieldList, SignUpRequest } from '@/records/auth';
-import { CLOSE, REFUSAL_TITLE, problemText } from '@/components/Contract/rules';
+import { CLOSE, GENERAL_FAILURE, REFUSAL_TITLE } from '@/components/Contract/rules';
 import { useScreenAlive } from '@/composables/useScreenAlive';
 import { alert } from '@/platform/dialogs';
 import { isSafeUrl, openSystemBrowser } from '@/platform/browser';
@@ -11,10 +11,9 @@ import { goTo } from '@/router/handover';
 import { getFormFields, getPriceForSubscription, submitSubscriptionForm } from '@/services/auth';
 import { useAppStore } from '@/store';
 import { handleError } from '@/utils/handleError';
-import { isAnswer, isErrorBody } from '@/utils/http';
+import { outcomeOf, type ActionRule } from '@/utils/outcome';
 import { readAnswer, recordOf } from '@/utils/records';
 import { parseId } from '@/utils/format';
-import { isRecord } from '@/utils/shape';
 import {
   fieldErrors,
   formInputs,
@@ -29,6 +28,8 @@ import {
   type PriceOverview,
   type SignUpFields,
 } from './signUp';
+
+const SIGN_UP_RULE: ActionRule = { refused: GENERAL_FAILURE };
 
 export type PricingState = 'idle' | 'loading' | 'ready' | 'failed';
 export type FieldListState = 'loading' | 'ready' | 'failed';
@@ -61,6 +62,8 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
   const selectedDate = ref<Date | null>(null);
   const pricingState = ref<PricingState>('idle');
   const overview = ref<PriceOverview | null>(null) as Ref<PriceOverview | null>;
+  /** The start day that the shown overview prices. */
+  const pricedDay = ref<string | null>(null);
   const showNextPage = ref(false);
   const errors = ref<Record<string, string[]>>({});
   const pending = ref(false);
@@ -81,6 +84,11 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
   const paymentRequired = computed(() => Boolean(currentClub.value?.features?.app_subscription_payment));
   const iban_required = computed(() => ibanRequired(fields));
   const valid = computed(() => isValid(fields));
+  // The sign-up is sent only once the price of the very day sent is shown.
+  const priced = computed(
+    () => pricingState.value === 'ready' && overview.value !== null && pricedDay.value === fields.start_date,
+  );
+  const canSend = computed(() => valid.value && priced.value && !pending.value);
   const inputs = computed(() => formInputs(formFields.value, fields));
   const methods = computed(() => paymentMethods(formFields.value, clubDefault.value));
   const inputNames = computed(
@@ -90,6 +98,10 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
         ...inputs.value.map((i) => i.name),
         ...(showPaymentMethod.value ? ['payment_method'] : []),
       ]),
+  );
+  /** The refused fields that have an input on the form, so their messages show there. */
+  const fieldsWithErrors = computed(() =>
+    Object.keys(errors.value).filter((name) => inputNames.value.has(name)),
   );
 
   async function queryField(): Promise<void> {
@@ -120,6 +132,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     const club = currentClub.value;
     if (!club || !fields.start_date || fields.subscription_id === null) return;
     const request = ++pricingRequest;
+    const day = fields.start_date;
     pricingState.value = 'loading';
     let outcome: PriceOverview | null = null;
     try {
@@ -136,6 +149,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     // An answer for a day that is no longer the chosen one changes nothing.
     if (request !== pricingRequest || !alive()) return;
     overview.value = outcome;
+    pricedDay.value = outcome ? day : null;
     pricingState.value = outcome ? 'ready' : 'failed';
   }
 
@@ -173,34 +187,34 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
 
   async function submitForm(pay: boolean): Promise<void> {
     const club = currentClub.value;
-    if (pending.value || !valid.value || !club) return;
+    if (!canSend.value || !club) return;
     pending.value = true;
     sendFailure.value = '';
     fields.pay_online = pay;
     try {
       // `valid` holds, so the id, the day and the method are set.
-      const result = handleError(await submitSubscriptionForm(club.id, { ...fields } as SignUpRequest));
+      const outcome = await outcomeOf(
+        submitSubscriptionForm(club.id, { ...fields } as SignUpRequest),
+        SIGN_UP_RULE,
+        instance,
+      );
       if (!alive()) return;
-      if (isAnswer(result)) {
-        await afterSuccess(isRecord(result.data) ? result.data.url : undefined);
-      } else if (isErrorBody(result) && result.status === 422) {
-        errors.value = fieldErrors(result.errors);
+      if (outcome.kind === 'confirmed') {
+        await afterSuccess(outcome.body.url);
+      } else if (outcome.kind === 'refused' && outcome.status !== 404) {
+        // Field messages stand at their inputs; the rest, or the refusal's own reason, in the dialog.
+        errors.value = fieldErrors(outcome.body.errors);
         const unshown = unshownErrors(errors.value, inputNames.value);
         const text =
           unshown.length > 0
             ? unshown.join('\n')
             : Object.keys(errors.value).length === 0
-              ? problemText(result)
+              ? outcome.reason
               : null;
         if (text) await alert(text, REFUSAL_TITLE, CLOSE);
-      } else if (isErrorBody(result)) {
-        sendFailure.value = problemText(result);
+      } else if (outcome.kind !== 'none') {
+        sendFailure.value = outcome.reason;
       }
-    } catch (error) {
-      await handleError(error, instance);
-      if (alive())
-        sendFailure.value =
-          'Het abonnement kon niet worden afgesloten. Controleer je verbinding en probeer het opnieuw.';
     } finally {
       pending.value = false;
     }
@@ -230,6 +244,10 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     paymentRequired,
     iban_required,
     valid,
+    priced,
+    canSend,
+    fieldsWithErrors,
+    retryPricing: showPricing,
     inputs,
     methods,
     clubDefault,
