@@ -194,6 +194,7 @@ describe('chosen articles', () => {
     expect(requiredArticlesChosen({ id: 22, areas: [] } as Activity, { persons: 2 })).toBe(true);
     expect(requiredArticlesChosen(null, null)).toBe(true);
     expect(requiredArticlesChosen(court, null)).toBe(false);
+    expect(requiredArticlesChosen(court, { persons: 2 })).toBe(false);
   });
 
   it('moves the amounts into the offer for the new number of persons', () => {
@@ -205,6 +206,9 @@ describe('chosen articles', () => {
     expect(clampArticles(court, chosen({ 6: '9', 4: 'veel' }), 2)).toEqual(chosen({ 6: '9', 4: 'veel' }));
     expect(clampArticles(court, undefined, 2)).toEqual({});
     expect(clampArticles(null, chosen({ 4: '9' }), 2)).toEqual(chosen({ 4: '9' }));
+    expect(clampArticles({ id: 22, areas: [] } as Activity, chosen({ 4: '9' }), 2)).toEqual(
+      chosen({ 4: '9' }),
+    );
   });
 });
 
