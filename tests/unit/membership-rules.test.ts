@@ -271,6 +271,23 @@ describe('sign-up amounts and price overview', () => {
     ]);
   });
 
+  it('reads the lines in Dutch notation: points group thousands, a text may follow the number', () => {
+    const overview = priceOverview(
+      answer([
+        {
+          name: 'Jaar',
+          repeat_org: true,
+          price_org: 1000,
+          base_calculated_price: '12.345 per jaar',
+          calculated_price: '1.000',
+        },
+      ]),
+    );
+    expect(overview?.initialPriceCents).toBe(100000);
+    expect(overview?.initialContent).toEqual([{ name: 'Jaar', amount: '€ 1.000,00' }]);
+    expect(overview?.recurringContent).toEqual([{ name: 'Jaar', amount: '€ 12.345,00' }]);
+  });
+
   it('lists a recurring line with price_org 0 without showing the recurring section for it', () => {
     const overview = priceOverview(
       answer([
