@@ -1,0 +1,63 @@
+// Keeps the keyboard inside an open dialog or menu: focus moves in when it opens, Tab stays within it,
+// Escape asks to close it, and focus goes back to what opened it once it is closed.
+import { createFocusTrap, type FocusTrap } from 'focus-trap';
+import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+
+export interface FocusTrapOptions {
+  /** Called on Escape; the owner closes the dialog (which ends the trap). */
+  onEscape: () => void;
+  /** The trap follows this flag; without it the trap lives as long as the component. */
+  active?: Readonly<Ref<boolean>>;
+  /**
+   * Where focus goes when the element that opened the dialog is gone (a dialog that is a screen of its
+   * own: the screen behind is drawn anew after it closes): the first element matching this selector.
+   */
+  returnTo?: string;
+}
+
+/** Focuses the first element matching the selector as soon as it is on the page (within about a second). */
+function focusOnceShown(selector: string, frames = 60): void {
+  const element = document.querySelector<HTMLElement>(selector);
+  if (element) element.focus();
+  else if (frames > 0) requestAnimationFrame(() => focusOnceShown(selector, frames - 1));
+}
+
+export function useFocusTrap(container: Ref<HTMLElement | null>, options: FocusTrapOptions): void {
+  let trap: FocusTrap | null = null;
+
+  async function start(): Promise<void> {
+    await nextTick();
+    const element = container.value;
+    if (!element || trap) return;
+    trap = createFocusTrap(element, {
+      fallbackFocus: element,
+      escapeDeactivates: () => {
+        options.onEscape();
+        return false;
+      },
+      allowOutsideClick: true,
+      returnFocusOnDeactivate: true,
+      setReturnFocus: (previous) => {
+        if (previous instanceof HTMLElement && previous.isConnected) return previous;
+        if (options.returnTo) focusOnceShown(options.returnTo);
+        return false;
+      },
+      // Hidden parts are removed from the page here, not hidden by style.
+      tabbableOptions: { displayCheck: 'none' },
+    });
+    trap.activate();
+  }
+
+  function stop(): void {
+    const ending = trap;
+    trap = null;
+    ending?.deactivate();
+  }
+
+  if (options.active) {
+    watch(options.active, (on) => (on ? void start() : stop()), { immediate: true, flush: 'post' });
+  } else {
+    onMounted(() => void start());
+  }
+  onBeforeUnmount(stop);
+}
