@@ -22,15 +22,21 @@ function focusOnceShown(selector: string, frames = 60): void {
   else if (frames > 0) requestAnimationFrame(() => focusOnceShown(selector, frames - 1));
 }
 
-export function useFocusTrap(container: Ref<HTMLElement | null>, options: FocusTrapOptions): void {
+/** `containers`: the dialog, or the parts that together take the keyboard (a menu and its toggle). */
+export function useFocusTrap(
+  containers: Ref<HTMLElement | null> | Ref<HTMLElement | null>[],
+  options: FocusTrapOptions,
+): void {
   let trap: FocusTrap | null = null;
 
   async function start(): Promise<void> {
     await nextTick();
-    const element = container.value;
-    if (!element || trap) return;
-    trap = createFocusTrap(element, {
-      fallbackFocus: element,
+    const elements = (Array.isArray(containers) ? containers : [containers])
+      .map((c) => c.value)
+      .filter((e): e is HTMLElement => e !== null);
+    if (elements.length === 0 || trap) return;
+    trap = createFocusTrap(elements, {
+      fallbackFocus: elements[0],
       escapeDeactivates: () => {
         options.onEscape();
         return false;

@@ -4,7 +4,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openSignedIn, stub, waitForDeviceReady, waitForRoute, type AppPage } from './helpers';
+import {
+  openApp,
+  openSignedIn,
+  serverUrl,
+  stub,
+  waitForDeviceReady,
+  waitForRoute,
+  type AppPage,
+} from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
@@ -65,7 +73,9 @@ async function signedIn(): Promise<AppPage> {
 
 afterAll(() => {
   const rows = [...new Set(screens)].map((screen) => {
-    const counts = IMPACTS.map((impact) => findings.filter((f) => f.screen === screen && f.impact === impact));
+    const counts = IMPACTS.map((impact) =>
+      findings.filter((f) => f.screen === screen && f.impact === impact),
+    );
     return `${screen.padEnd(34)}${counts.map((c) => String(c.reduce((n, f) => n + f.targets.length, 0)).padStart(10)).join('')}`;
   });
   const totals = IMPACTS.map((impact) =>
@@ -339,6 +349,47 @@ describe('accessibility of the main screens', () => {
             await page.locator('.video-entry').first().click();
             await waitForRoute(page, /^\/member\/video-groups\/\d+$/);
             await page.locator('video').first().waitFor();
+          },
+        ],
+      ],
+      page,
+    );
+  });
+
+  it('keeps every text readable under a pale club colour', async () => {
+    const settings = (await (await fetch(new URL('api/app/settings', serverUrl()))).json()) as Record<
+      string,
+      unknown
+    >;
+    const pale = { color_1: '#FFE066', color_2: '#FFF3B0', color_3: '#A9D6F5' };
+    await stub.fault({
+      path: '^/api/app/settings$',
+      status: 200,
+      body: { ...settings, styling: { ...(settings.styling as object), ...pale } },
+    });
+    const page = await signedIn();
+    // The club's colour is in use (darkened to read), not the app's own.
+    await page.waitForFunction(
+      () =>
+        !['', '#1f6f8b'].includes(getComputedStyle(document.documentElement).getPropertyValue('--primary')),
+    );
+    await tour(
+      [
+        ['pale theme: dashboard', () => page.locator('.tile').first().waitFor()],
+        [
+          'pale theme: lesson',
+          async () => {
+            await viaMenu(page, 'Les rooster', '/club/schedules/personal');
+            await page.locator('[data-test="tab-lessons"]').click();
+            await page.locator('[data-test="lesson-row"]').first().click();
+            await page.locator('[data-test="lesson-name"]').waitFor();
+          },
+        ],
+        [
+          'pale theme: member page',
+          async () => {
+            await viaMenu(page, 'Mijn gegevens', '/member');
+            await page.locator('.member-page__sync').waitFor({ state: 'detached' });
           },
         ],
       ],
