@@ -1,8 +1,9 @@
 // Every main screen and open state through axe-core (WCAG 2.1 A/AA and best practices): a critical or
 // serious finding fails its test, listed by rule, element and screen. The run ends with the findings of
-// every impact per screen, so a moderate one that creeps in is seen too.
+// every impact per screen, so a moderate one that creeps in is seen too. The same screens are then
+// shown at 320 px wide with the text at 200 %: nothing may run off the screen or be cut off.
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   openApp,
@@ -49,11 +50,75 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   return found;
 }
 
-/** Audits each screen in turn and fails with every critical or serious finding among them. */
+/**
+ * Text that runs past the screen's edges, or that its box cuts off (hidden overflow, an ellipsis), on the
+ * page as it is shown; a part that scrolls sideways by itself keeps its content in reach.
+ */
+async function reflowProblems(page: Page, screen: string): Promise<string[]> {
+  await page.waitForFunction(
+    () => !document.querySelector('.loader, .fade-enter-active, .fade-leave-active, .spinner'),
+  );
+  const found = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const problems: string[] = [];
+    if (document.documentElement.scrollWidth > width + 1)
+      problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width} px)`);
+    for (const el of document.querySelectorAll('body *')) {
+      // The open menu pushes the screen aside on purpose; the screen itself is out of reach then.
+      if (el.closest('[inert], .visually-hidden, svg, video, .app-main--menu-open .app-main__content'))
+        continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const scrolls = (e: Element | null): boolean => {
+        for (let p = e; p && p !== document.body; p = p.parentElement) {
+          const o = getComputedStyle(p).overflowX;
+          if (o === 'auto' || o === 'scroll') return true;
+        }
+        return false;
+      };
+      const hasText = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+      if (!hasText) continue;
+      if ((box.right > width + 1 || box.left < -1) && !scrolls(el.parentElement))
+        problems.push(
+          `${name(el)} runs off the screen (${Math.round(box.left)} to ${Math.round(box.right)} px)`,
+        );
+      const cuts =
+        style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+      if (cuts && el.scrollWidth > el.clientWidth + 1)
+        problems.push(`${name(el)} is cut off (${el.scrollWidth} px of text in ${el.clientWidth} px)`);
+    }
+    return problems;
+  });
+  return found.map((problem) => `${screen}: ${problem}`);
+}
+
+let mode: 'axe' | 'reflow' = 'axe';
+
+/** A phone 320 px wide whose text size is set to 200 %. */
+async function narrowAndLarge(page: AppPage): Promise<AppPage> {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await page.waitForFunction(() => getComputedStyle(document.documentElement).fontSize === '32px');
+  return page;
+}
+
+/**
+ * Opens each screen in turn: with axe, fails with every critical or serious finding among them; at
+ * 320 px and 200 % text, with every text that runs off the screen or is cut off.
+ */
 async function tour(steps: [screen: string, open: () => Promise<void>][], page: Page): Promise<void> {
   const blocking: string[] = [];
   for (const [screen, open] of steps) {
     await open();
+    if (mode === 'reflow') {
+      blocking.push(...(await reflowProblems(page, screen)));
+      continue;
+    }
     for (const f of await audit(page, screen))
       if (f.impact === 'critical' || f.impact === 'serious')
         blocking.push(`${screen}: ${f.rule} (${f.impact}) on ${f.targets.join(', ')}: ${f.summary}`);
@@ -68,7 +133,8 @@ async function viaMenu(page: Page, entry: string, path: string | RegExp): Promis
 }
 
 async function signedIn(): Promise<AppPage> {
-  return openSignedIn();
+  const page = await openSignedIn();
+  return mode === 'reflow' ? narrowAndLarge(page) : page;
 }
 
 afterAll(() => {
@@ -93,10 +159,14 @@ afterAll(() => {
   console.log(lines.join('\n'));
 });
 
+const groups: [name: string, run: () => Promise<void>][] = [];
+const screensIt = (name: string, run: () => Promise<void>) => groups.push([name, run]);
+
 describe('accessibility of the main screens', () => {
-  it('sign-in and password reset', async () => {
-    const page = await openApp('');
+  screensIt('sign-in and password reset', async () => {
+    let page = await openApp('');
     await waitForDeviceReady(page);
+    if (mode === 'reflow') page = await narrowAndLarge(page);
     await tour(
       [
         ['sign-in', () => waitForRoute(page, '/')],
@@ -112,7 +182,7 @@ describe('accessibility of the main screens', () => {
     );
   });
 
-  it('dashboard with the menu and the help open', async () => {
+  screensIt('dashboard with the menu and the help open', async () => {
     const page = await signedIn();
     await tour(
       [
@@ -142,7 +212,7 @@ describe('accessibility of the main screens', () => {
     );
   });
 
-  it('schedule with both tabs and a lesson', async () => {
+  screensIt('schedule with both tabs and a lesson', async () => {
     const page = await signedIn();
     await tour(
       [
@@ -173,7 +243,7 @@ describe('accessibility of the main screens', () => {
     );
   });
 
-  it('activity booking with a day chosen and its reservation overview', async () => {
+  screensIt('activity booking with a day chosen and its reservation overview', async () => {
     const page = await signedIn();
     await tour(
       [
@@ -225,7 +295,7 @@ describe('accessibility of the main screens', () => {
     );
   });
 
-  it('member page, claims, contracts and the sign-up with its two pages', async () => {
+  screensIt('member page, claims, contracts and the sign-up with its two pages', async () => {
     const page = await signedIn();
     const fromMember = async (entry: string, path: string) => {
       await viaMenu(page, 'Mijn gegevens', '/member');
@@ -290,7 +360,7 @@ describe('accessibility of the main screens', () => {
     );
   });
 
-  it('news, messages, trainers and videos', async () => {
+  screensIt('news, messages, trainers and videos', async () => {
     const page = await signedIn();
     await tour(
       [
@@ -356,6 +426,8 @@ describe('accessibility of the main screens', () => {
     );
   });
 
+  for (const [name, run] of groups) it(name, run);
+
   it('keeps every text readable under a pale club colour', async () => {
     const settings = (await (await fetch(new URL('api/app/settings', serverUrl()))).json()) as Record<
       string,
@@ -396,4 +468,14 @@ describe('accessibility of the main screens', () => {
       page,
     );
   });
+});
+
+describe('reflow at 320 px wide with 200 % text', () => {
+  beforeEach(() => {
+    mode = 'reflow';
+  });
+  afterEach(() => {
+    mode = 'axe';
+  });
+  for (const [name, run] of groups) it(name, run);
 });
