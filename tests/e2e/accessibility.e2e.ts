@@ -96,7 +96,46 @@ async function reflowProblems(page: Page, screen: string): Promise<string[]> {
   return found.map((problem) => `${screen}: ${problem}`);
 }
 
-let mode: 'axe' | 'reflow' = 'axe';
+/**
+ * Controls smaller than 44 × 44 px, the calendar's days excepted (24 × 24 px at least). A checkbox or
+ * radio counts with its label, a link inside a sentence with its line.
+ */
+async function smallTargets(page: Page, screen: string): Promise<string[]> {
+  await page.waitForFunction(
+    () => !document.querySelector('.loader, .fade-enter-active, .fade-leave-active, .spinner'),
+  );
+  const found = await page.evaluate(() => {
+    const problems: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [tabindex="0"]',
+    );
+    for (const el of controls) {
+      if (el.closest('[inert], .visually-hidden')) continue;
+      if (el instanceof HTMLInputElement && el.type === 'hidden') continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      if (el.closest('p, li.list__sub') && el.tagName === 'A') continue;
+      // A row's own button takes the whole row.
+      const target =
+        el instanceof HTMLInputElement && ['checkbox', 'radio'].includes(el.type)
+          ? (el.closest('label') ?? el)
+          : el.classList.contains('list__open')
+            ? (el.closest('.list__item') ?? el)
+            : el;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const least = el.classList.contains('month-calendar__day') ? 24 : 44;
+      if (box.width < least - 0.5 || box.height < least - 0.5)
+        problems.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" is ${Math.round(box.width)} × ${Math.round(box.height)} px`,
+        );
+    }
+    return problems;
+  });
+  return found.map((problem) => `${screen}: ${problem}`);
+}
+
+let mode: 'axe' | 'reflow' | 'targets' = 'axe';
 
 /** A phone 320 px wide whose text size is set to 200 %. */
 async function narrowAndLarge(page: AppPage): Promise<AppPage> {
@@ -117,6 +156,10 @@ async function tour(steps: [screen: string, open: () => Promise<void>][], page: 
     await open();
     if (mode === 'reflow') {
       blocking.push(...(await reflowProblems(page, screen)));
+      continue;
+    }
+    if (mode === 'targets') {
+      blocking.push(...(await smallTargets(page, screen)));
       continue;
     }
     for (const f of await audit(page, screen))
@@ -473,6 +516,16 @@ describe('accessibility of the main screens', () => {
 describe('reflow at 320 px wide with 200 % text', () => {
   beforeEach(() => {
     mode = 'reflow';
+  });
+  afterEach(() => {
+    mode = 'axe';
+  });
+  for (const [name, run] of groups) it(name, run);
+});
+
+describe('tap targets of 44 × 44 px', () => {
+  beforeEach(() => {
+    mode = 'targets';
   });
   afterEach(() => {
     mode = 'axe';
