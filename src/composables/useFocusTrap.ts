@@ -13,6 +13,8 @@ export interface FocusTrapOptions {
    * own: the screen behind is drawn anew after it closes): the first element matching this selector.
    */
   returnTo?: string;
+  /** What takes the focus when it opens; by default its first control, or what already has it there. */
+  initialFocus?: () => HTMLElement | null;
 }
 
 /** Focuses the first element matching the selector as soon as it is on the page (within about a second). */
@@ -30,6 +32,8 @@ export function useFocusTrap(
   let trap: FocusTrap | null = null;
 
   async function start(): Promise<void> {
+    // What had the focus when the dialog opened, before anything in it takes the focus.
+    const opener = document.activeElement;
     await nextTick();
     const elements = (Array.isArray(containers) ? containers : [containers])
       .map((c) => c.value)
@@ -37,14 +41,15 @@ export function useFocusTrap(
     if (elements.length === 0 || trap) return;
     trap = createFocusTrap(elements, {
       fallbackFocus: elements[0],
+      initialFocus: options.initialFocus ? () => options.initialFocus?.() ?? elements[0] : undefined,
       escapeDeactivates: () => {
         options.onEscape();
         return false;
       },
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
-      setReturnFocus: (previous) => {
-        if (previous instanceof HTMLElement && previous.isConnected) return previous;
+      setReturnFocus: () => {
+        if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) return opener;
         if (options.returnTo) focusOnceShown(options.returnTo);
         return false;
       },
