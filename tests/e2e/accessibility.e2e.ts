@@ -403,6 +403,39 @@ describe('accessibility of the main screens', () => {
     );
   });
 
+  screensIt('club details with the opening hours and a reservation', async () => {
+    const page = await signedIn();
+    await tour(
+      [
+        [
+          'club details',
+          async () => {
+            await viaMenu(page, 'Onze clubs', '/clubs');
+            await page.getByText('Kovra Sport Amsterdam Centrum').first().click();
+            await waitForRoute(page, /^\/club\/\d+$/);
+            await page.locator('.club-detail__day').first().waitFor();
+          },
+        ],
+        [
+          'reservation',
+          async () => {
+            await viaMenu(page, 'Les rooster', '/club/schedules/personal');
+            await page.locator('[data-test="reservation-row"]').first().waitFor();
+            const booking = page.locator('[data-test="reservation-row"]:has([data-test="show-code"])');
+            if ((await booking.count()) === 0) {
+              await page.getByRole('button', { name: 'Volgende maand' }).click();
+              await booking.first().waitFor();
+            }
+            await booking.first().locator('.list__open').click();
+            await waitForRoute(page, /^\/reservations\/\d+\/code$/);
+            await page.locator('[data-test="reservation-name"]').waitFor();
+          },
+        ],
+      ],
+      page,
+    );
+  });
+
   screensIt('news, messages, trainers and videos', async () => {
     const page = await signedIn();
     await tour(
