@@ -2,6 +2,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// Dates are read and shown in the clubs' zone, however the tests are started (an npm script, npx
+// vitest, an editor); workers and the test server inherit it.
+process.env.TZ = 'Europe/Amsterdam';
 export default defineConfig({
   // No component uses the Options API; without it the start chunk is smaller.
   plugins: [vue({ features: { optionsAPI: false } })],

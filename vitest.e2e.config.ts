@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: one Chromium for the suite, against the built app and the stand-in backend.
+
+// Dates are read and shown in the clubs' zone, however the tests are started (an npm script, npx
+// vitest, an editor); workers and the test server inherit it.
+process.env.TZ = 'Europe/Amsterdam';
 export default defineConfig({
   test: {
     environment: 'node',

@@ -10,6 +10,9 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+// The figures that build dates (a month of lessons) use the clubs' zone, as the tests do.
+process.env.TZ = 'Europe/Amsterdam';
+
 const folder = join(dirname(fileURLToPath(import.meta.url)), 'bench');
 const only = process.argv.slice(2);
 

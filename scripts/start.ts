@@ -3,19 +3,28 @@
 //   tsx scripts/start.ts [--test] [--no-build] [--port N]
 // --test (or KOVRA_TEST=1) switches on the stand-in's test control and a short token lifetime.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import { buildStub } from '../stub-backend/server';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const DEMO_BASE_URL = 'http://localhost:3000/';
+/** The demo's port: the only one besides the app's own files where the device-ready steps run. */
+export const DEMO_PORT = 3000;
+export const DEMO_BASE_URL = demoBaseUrl(DEMO_PORT);
 /** The demo's and the browser tests' build; dist/ is left to the release build of `npm run build`. */
 export const DEMO_DIST = resolve(root, 'demo-dist');
 
+/** The stand-in's address for a demo served on `port`. */
+export function demoBaseUrl(port: number): string {
+  return `http://localhost:${port}/`;
+}
+
 export interface StartOptions {
   port: number;
+  /** The backend address built into the app (default: the demo address). */
+  baseUrl?: string;
   test: boolean;
   build: boolean;
   /** Folder of the built app (default: the demo's build folder). */
@@ -25,7 +34,10 @@ export interface StartOptions {
   extraStatic?: { root: string; prefix: string }[];
 }
 
-export function buildApp(outDir = DEMO_DIST): void {
+export function buildApp(
+  outDir = DEMO_DIST,
+  baseUrl = process.env.VITE_DEFAULT_BASE_URL ?? DEMO_BASE_URL,
+): void {
   const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
@@ -33,15 +45,25 @@ export function buildApp(outDir = DEMO_DIST): void {
       ...process.env,
       // A caller's development mode (a benchmark, a test runner) must not leak into the build.
       NODE_ENV: 'production',
-      VITE_DEFAULT_BASE_URL: process.env.VITE_DEFAULT_BASE_URL ?? DEMO_BASE_URL,
+      VITE_DEFAULT_BASE_URL: baseUrl,
     },
   });
   if (result.status !== 0) throw new Error('vite build failed');
 }
 
+/** Was the build in `dist` made to talk to `baseUrl`? */
+export function isBuiltFor(dist: string, baseUrl: string): boolean {
+  const assets = resolve(dist, 'assets');
+  if (!existsSync(resolve(dist, 'index.html')) || !existsSync(assets)) return false;
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => readFileSync(join(assets, f), 'utf8').includes(baseUrl));
+}
+
 export async function startServer(options: StartOptions) {
   const dist = options.dist ?? DEMO_DIST;
-  if (options.build || !existsSync(resolve(dist, 'index.html'))) buildApp(dist);
+  const baseUrl = options.baseUrl ?? DEMO_BASE_URL;
+  if (options.build || !isBuiltFor(dist, baseUrl)) buildApp(dist, baseUrl);
 
   const app = await buildStub({
     testControl: options.test,
@@ -72,10 +94,15 @@ export async function startServer(options: StartOptions) {
 function parseArgs(argv: string[]): StartOptions {
   const flag = (name: string) => argv.includes(name);
   const portIndex = argv.indexOf('--port');
-  const port = portIndex >= 0 ? Number(argv[portIndex + 1]) : Number(process.env.PORT ?? 3000);
+  const asked = portIndex >= 0 ? Number(argv[portIndex + 1]) : Number(process.env.PORT ?? DEMO_PORT);
+  const port = Number.isInteger(asked) && asked >= 0 ? asked : DEMO_PORT;
+  const test = flag('--test') || process.env.KOVRA_TEST === '1';
   return {
-    port: Number.isFinite(port) ? port : 3000,
-    test: flag('--test') || process.env.KOVRA_TEST === '1',
+    port,
+    test,
+    // The browser tests open the app at the demo address whatever port their server has; a demo on
+    // another port talks to its own stand-in.
+    baseUrl: test || port === 0 ? DEMO_BASE_URL : demoBaseUrl(port),
     build: !flag('--no-build'),
   };
 }
@@ -94,5 +121,9 @@ if (isMain) {
     `  Phone console:  window.kovraShell.push({tap: true, page: 'news', title: 'Nieuws', body: '…'}),`,
   );
   console.log(`                  .back(), .pause(), .resume(), .setPlatform('iOS')`);
+  if (port !== DEMO_PORT && !options.test)
+    console.log(
+      `  Port ${port}: no simulated phone steps (device ready, reopening the last screen, push, back key); they run on ${DEMO_PORT}.`,
+    );
   if (options.test) console.log(`  Test control on (POST /__test/reset, /__test/fault, …), port ${port}`);
 }

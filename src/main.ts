@@ -15,6 +15,7 @@ import { buildStore, readToken, useAppStore, type TokenRead } from './store';
 import { readMemberAtStart } from './store/stored';
 import type { AppStore } from './store/keys';
 import { startRoute } from './components/Clubs/login';
+import { START_STATE, startStateOf } from './app/startPage';
 
 /** Inside the phone's shell (file:) and on the development port the shell's bridge script is loaded. */
 export function wantsShellBridge(location: Pick<Location, 'protocol' | 'port'>): boolean {
@@ -111,6 +112,8 @@ export async function start(): Promise<VueApp> {
   const store = await buildStore(token);
   app.use(store);
   const appStore = useAppStore();
+  // What the previous run left, read before any screen of this run can record itself over it.
+  app.provide(START_STATE, startStateOf(appStore));
   installAppHelpers(app, appStore);
   skipSignInWhenSignedIn(router, appStore);
   // Installing the router starts its first navigation, through the guard.

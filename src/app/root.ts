@@ -23,6 +23,7 @@ import {
 import { isBridgePresent, routeWindowOpen } from '@/platform/shell';
 import { removeString } from '@/platform/stringStorage';
 import { startRoute } from '@/components/Clubs/login';
+import type { StartStep } from './startPage';
 
 export interface RootDeps {
   store: AppStore;
@@ -194,13 +195,13 @@ export interface ShellEvents {
 }
 
 /**
- * Device ready, in order: windows, push, pause/resume/back, then the recorded page (or sign-in): the
- * one recorded when the shell became ready, when the root took note of it then.
+ * Device ready, in order: windows, push, pause/resume/back, then the screen: the one recorded by the
+ * previous run (or where the sign-in screen sends), unless the member has gone on by themselves.
  */
 export async function deviceReady(
   deps: RootDeps,
   shell: ShellEvents,
-  recorded: PageRecord | null = deps.store.get('General/currentPage'),
+  step: () => StartStep = () => ({ stay: false, recorded: deps.store.get('General/currentPage') }),
 ): Promise<void> {
   routeWindowOpen();
   if (deps.store.get('User/member') && deps.store.get('General/online')) setUpPush(deps);
@@ -208,6 +209,8 @@ export async function deviceReady(
   shell.onPause(() => handlePause(deps));
   shell.onResume(() => handleResume(deps));
   if (platform === 'Android') shell.onBackButton(() => handleBackKey(deps));
+  const now = step();
+  if (now.stay) return;
   // Nothing recorded: where the sign-in screen sends whoever is still signed in (a member without a
   // club to the club choice), so this navigation never cancels that one.
   const { store } = deps;
@@ -216,5 +219,5 @@ export async function deviceReady(
     member: store.get('User/member'),
     club: store.get('Club/getCurrent'),
   });
-  await openRecordedPage(deps, onwards ?? 'login', recorded);
+  await openRecordedPage(deps, onwards ?? 'login', now.recorded);
 }

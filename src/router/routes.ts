@@ -134,5 +134,8 @@ export function buildRoutes(): RouteRecordRaw[] {
         ),
       ],
     },
+    // An address that matches no screen (typed, an old deep link) opens the dashboard, which sends a
+    // visitor without a member on to the sign-in, as a recorded page of an unknown name does.
+    { path: '/:unknown(.*)*', redirect: { name: 'dashboard' } },
   ];
 }

@@ -1,7 +1,9 @@
 // The club's theme style sheet, built from the styling of the backend's settings. The backend's
-// texts never reach the sheet unchecked: a colour must read as a CSS colour, an image address is
-// quoted and escaped, and a value that fails is left out with the declarations that need it.
+// texts never reach the sheet unchecked: a colour must read as a CSS colour, an image address must be
+// one the app may load and is quoted and escaped, and a value that fails is left out with the
+// declarations that need it.
 import type { Styling } from '@/records/app';
+import { pictureAddress } from '@/utils/picture';
 
 const NAMED_COLOURS = new Set(
   (
@@ -192,8 +194,8 @@ export function themeCss(styling: Styling): string {
   const left = readableColour(styling.color_2);
   const right = readableColour(styling.color_3);
   const gradient = left && right ? `linear-gradient(to right, ${left}, ${right})` : null;
-  const background = cssUrl(styling.background_app_url);
-  const logo = cssUrl(styling.logo_app);
+  const background = cssUrl(pictureAddress(styling.background_app_url));
+  const logo = cssUrl(pictureAddress(styling.logo_app));
   // The two background rules never show the gradient: without an image they show the plain colour.
   const backgroundImage = background ?? 'none';
 

@@ -8,7 +8,9 @@ import {
   openSignedIn,
   pushMessage,
   restartApp,
+  routeOf,
   setOffline,
+  shellRecord,
   signIn,
   stub,
   waitForDeviceReady,
@@ -334,5 +336,122 @@ describe('backend texts', () => {
     }
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
     expect(page.errors).toEqual([]);
+  });
+  // What a club text could do to leave its card: links the app's handler used to miss, a fake dialog in
+  // the app's own classes, a full-screen loader, a form, and content wider than the screen.
+  const SVG_LINK =
+    '<svg width="260" height="40"><a xlink:href="http://evil.test/inloggen">' +
+    '<text x="0" y="26" font-size="20">Inloggen bij je club</text></a></svg>';
+  const IMAGE_MAP =
+    '<img src="http://localhost:3000/api/app/static/news-501.svg" width="240" height="120" alt="Plattegrond"' +
+    ' usemap="#kaart"><map name="kaart"><area shape="rect" coords="0,0,240,120" href="http://evil.test/zaal"></map>';
+  const OVERLAYS =
+    '<dialog open class="app-dialog"><h2 class="app-dialog__title">Je sessie is verlopen</h2>' +
+    '<a class="btn btn--primary btn--block" href="http://evil.test/inloggen">Opnieuw inloggen</a></dialog>' +
+    '<div class="loader loader--page" role="status">Laden...</div>' +
+    '<form action="https://evil.test/"><input type="password" placeholder="Wachtwoord"><button>Inloggen</button></form>' +
+    '<table width="900"><tr>' +
+    Array.from({ length: 12 }, (_, i) => `<td>Kolom&nbsp;${i + 1}&nbsp;met&nbsp;tekst</td>`).join('') +
+    '</tr></table><video controls autoplay width="900" src="http://localhost:3000/api/app/static/videos/kovra-demo.webm"></video>';
+
+  async function openMessage(html: string) {
+    const page = await openSignedIn('lid@kovra.test', { query: { open: 'record' } });
+    await stub.fault({
+      path: NOTIFICATIONS.source,
+      body: {
+        data: [
+          { id: 2, title: 'Van je club', message: html, created_at: '2026-01-01 10:00:00', read_at: null },
+        ],
+      },
+    });
+    const left: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('evil.test')) left.push(request.url());
+    });
+    page.context().on('page', (popup) => left.push(`popup ${popup.url()}`));
+    await viaMenu(page, 'Berichten', '/notifications');
+    await page.locator('.notification-entry').first().click();
+    await waitForRoute(page, '/notifications/2');
+    await page.locator('.rich-text').waitFor();
+    return { page, left };
+  }
+
+  async function appInPlace(page: AppPage): Promise<void> {
+    expect(page.url().startsWith('http://localhost:3000/app/')).toBe(true);
+    expect(routeOf(page)).toBe('/notifications/2');
+    await page.getByRole('heading', { name: 'Van je club' }).waitFor();
+  }
+
+  it('taps on an SVG link and an image-map area leave the app in place, open nothing and say so', async () => {
+    const { page, left } = await openMessage(`<p>Lees verder:</p>${SVG_LINK}${IMAGE_MAP}`);
+    await page.locator('.rich-text svg text').click();
+    await page.getByRole('alert').filter({ hasText: 'Deze link kan niet worden geopend.' }).waitFor();
+    await appInPlace(page);
+
+    await page.locator('.rich-text img').click({ position: { x: 120, y: 60 } });
+    await appInPlace(page);
+    expect(left).toEqual([]);
+    expect((await shellRecord(page)).opened).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('keeps a fake dialog, a loader, a form and wide content inside the card, under the header and footer', async () => {
+    const { page, left } = await openMessage(`<p>Hallo</p>${OVERLAYS}`);
+    await page.locator('.rich-text').getByText('Je sessie is verlopen').waitFor();
+    // The frame's own controls are what a tap in their place reaches.
+    for (const name of ['Terug', 'Menu']) {
+      const control = page.getByRole('button', { name, exact: true });
+      const box = await control.boundingBox();
+      if (!box) throw new Error(`no ${name} button`);
+      const hit = await page.evaluate(
+        ({ x, y, label }) => document.elementFromPoint(x, y)?.closest(`[aria-label="${label}"]`) !== null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2, label: name },
+      );
+      expect(hit).toBe(true);
+    }
+    const [card, text] = await Promise.all(
+      ['.notification-detail__card', '.rich-text'].map((selector) => page.locator(selector).boundingBox()),
+    );
+    if (!card || !text) throw new Error('no card');
+    expect(text.x).toBeGreaterThanOrEqual(card.x);
+    expect(text.x + text.width).toBeLessThanOrEqual(card.x + card.width);
+    // The wide table scrolls sideways on its own and can be reached with the keyboard; the text does not.
+    const widths = await page.locator('.rich-text').evaluate((el) =>
+      [el, el.querySelector('table')?.parentElement].map((part) => ({
+        wider: part ? part.scrollWidth > part.clientWidth : null,
+        tabindex: part?.getAttribute('tabindex') ?? null,
+      })),
+    );
+    expect(widths).toEqual([
+      { wider: false, tabindex: null },
+      { wider: true, tabindex: '0' },
+    ]);
+    expect(
+      await page
+        .locator(
+          '.rich-text dialog, .rich-text form, .rich-text [class]:not(.rich-text__wide), .rich-text video[autoplay]',
+        )
+        .count(),
+    ).toBe(0);
+    expect(await page.locator('.rich-text video').evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+
+    // The dialog's link is left as a link that does nothing.
+    await page.locator('.rich-text').getByText('Opnieuw inloggen').click();
+    await page.getByRole('alert').filter({ hasText: 'Deze link kan niet worden geopend.' }).waitFor();
+    await appInPlace(page);
+    expect(left).toEqual([]);
+    expect((await shellRecord(page)).opened).toEqual([]);
+  });
+
+  it('opens an https link of a text in the in-app browser', async () => {
+    const { page } = await openMessage(
+      '<p>Schrijf je in via <a href="https://club.test/inschrijven">deze pagina</a>.</p>',
+    );
+    await page.locator('.rich-text a').click();
+    await expect
+      .poll(async () => (await shellRecord(page)).opened)
+      .toEqual([{ url: 'https://club.test/inschrijven', target: '_blank' }]);
+    await appInPlace(page);
+    expect(await page.getByRole('alert').count()).toBe(0);
   });
 });

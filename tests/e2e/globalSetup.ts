@@ -1,12 +1,12 @@
 // Builds the app when needed, starts the demo server with test control, and launches one Chromium for
 // the whole suite. Tests connect to both through the values provided here (see helpers.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { buildApp, DEMO_BASE_URL, DEMO_DIST } from '../../scripts/start';
+import { buildApp, DEMO_BASE_URL, DEMO_DIST, isBuiltFor } from '../../scripts/start';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -29,17 +29,11 @@ function newestMtime(path: string): number {
 
 /** The build is usable when it is newer than the sources and was built for the demo address. */
 function buildIsFresh(): boolean {
-  const index = resolve(dist, 'index.html');
-  if (!existsSync(index)) return false;
+  if (!isBuiltFor(dist, DEMO_BASE_URL)) return false;
   const sources = ['src', 'public', 'index.html', 'vite.config.ts']
     .map((p) => resolve(root, p))
     .filter(existsSync);
-  if (Math.max(...sources.map(newestMtime)) > statSync(index).mtimeMs) return false;
-  const assets = resolve(dist, 'assets');
-  if (!existsSync(assets)) return false;
-  return readdirSync(assets)
-    .filter((f) => f.endsWith('.js'))
-    .some((f) => readFileSync(join(assets, f), 'utf8').includes(DEMO_BASE_URL));
+  return Math.max(...sources.map(newestMtime)) <= statSync(resolve(dist, 'index.html')).mtimeMs;
 }
 
 function startServer(): Promise<{ child: ChildProcess; url: string }> {
@@ -71,7 +65,7 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
 }
 
 export default async function setup(project: TestProject) {
-  if (!buildIsFresh()) buildApp(dist);
+  if (!buildIsFresh()) buildApp(dist, DEMO_BASE_URL);
 
   const { child, url } = await startServer();
   const args = ['--disable-dev-shm-usage'];

@@ -184,8 +184,7 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 /** Opens the app, signs in with the one-club account and waits for the dashboard's content. */
 export async function openSignedIn(email = 'lid@kovra.test', options: OpenOptions = {}): Promise<AppPage> {
   const page = await openApp('', options);
-  // Device ready reopens the recorded page; signing in before it arrives would race that navigation.
-  if (options.ready !== 'manual') await waitForDeviceReady(page);
+  // No wait for device ready: a sign-in before it must hold, and shell-start.e2e.ts tests that it does.
   await signIn(page, email);
   return page;
 }
@@ -331,6 +330,8 @@ export async function resumeApp(page: Page): Promise<void> {
 
 /** Sends the event and returns once every app handler it reached reports its work done. */
 async function sendShellEvent(page: Page, event: 'pause' | 'resume' | 'backbutton'): Promise<void> {
+  // The app listens to the phone's events from device ready on.
+  await waitForDeviceReady(page);
   const expected = await page.evaluate((name) => {
     const shell = (window as unknown as ShellWindow).kovraShell;
     const done = shell.handledEvents.filter((e) => e === name).length;

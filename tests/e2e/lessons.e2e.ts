@@ -124,6 +124,10 @@ describe('the schedule and a lesson sign-up', () => {
     await page.getByRole('button', { name: 'Volgende maand' }).click();
     const shownStart = await startOf(asked);
     const shown = await page.locator('[data-test="calendar-month"]').innerText();
+    // The browser has sent the shown month's call; on a busy machine it can reach the stand-in later.
+    await expect
+      .poll(async () => (await stub.requests()).some((r) => r.query.start === shownStart))
+      .toBe(true);
     await stub.clearRequests();
 
     await page.locator('[data-test="tab-reservations"]').click();

@@ -343,11 +343,21 @@ describe('device ready', () => {
     expect(services.pushNotificationToken).not.toHaveBeenCalled();
   });
 
-  it('opens the page recorded when the shell became ready, not the screen that recorded itself since', async () => {
+  it('opens the page of the previous run, not the screen that recorded itself since', async () => {
     const { store } = fakeStore({ ...signedIn, 'General/currentPage': { name: 'dashboard' } });
     const { router, pushed } = fakeRouter('dashboard');
-    await deviceReady({ store, router }, shellEvents(), { name: 'news' });
+    await deviceReady({ store, router }, shellEvents(), () => ({ stay: false, recorded: { name: 'news' } }));
     expect(pushed).toEqual([{ name: 'news' }]);
+  });
+
+  it('stays where the member went by themselves, yet listens to the phone', async () => {
+    const { store } = fakeStore({ ...signedIn, 'General/currentPage': { name: 'news' } });
+    const { router, pushed } = fakeRouter('dashboard');
+    const shell = shellEvents();
+    await deviceReady({ store, router }, shell, () => ({ stay: true }));
+    expect(pushed).toEqual([]);
+    expect(shell.onPause).toHaveBeenCalledTimes(1);
+    expect(shell.onBackButton).toHaveBeenCalledTimes(1);
   });
 
   it('listens to no back key on iOS', async () => {

@@ -50,6 +50,18 @@ describe('route table', () => {
     expect(router.resolve(path).name).toBe(name);
   });
 
+  it.each([
+    '/nonexistent/route',
+    '/dashboard/../../etc/passwd',
+    '/dashboard/nope',
+    '/member/contracts/5/mutate/extra',
+    `/${'a/'.repeat(2000)}`,
+  ])('sends the unknown address %s to the dashboard', async (path) => {
+    const memory = createRouter({ history: createMemoryHistory(), routes: buildRoutes() });
+    await memory.push(path);
+    expect(memory.currentRoute.value.name).toBe('dashboard');
+  });
+
   it.each<[RouteName, Record<string, number>, string]>([
     ['lessonItem', { lessonId: 12 }, '/dashboard/club/lessons/12'],
     ['LessonPayment', { lessonId: 12 }, '/dashboard/club/lessons/12/payment'],

@@ -1,7 +1,7 @@
 // Plain rules of the membership screens: names, amounts, the profile form, credit and its top-up.
 import { subMonths } from 'date-fns';
 import type { Member, PointsLine } from '@/records/member';
-import { isSafeUrl } from '@/platform/browser';
+import { pictureAddress } from '@/utils/picture';
 import { formatMoney, toCents } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
 
@@ -99,8 +99,7 @@ export function profileValid(data: Partial<Record<ProfileField, unknown>>): bool
 /** The new avatar's address from an upload answer, when it is one the app may load. */
 export function avatarAddress(answer: unknown): string | null {
   if (typeof answer !== 'object' || answer === null) return null;
-  const url = (answer as { avatar_url?: unknown }).avatar_url;
-  return isSafeUrl(url) ? url : null;
+  return pictureAddress((answer as { avatar_url?: unknown }).avatar_url);
 }
 
 /* ---------- credit ---------- */

@@ -1,6 +1,7 @@
 // The video player: plain files through the video element; HLS streams natively where the web view
 // plays them, else through hls.js, whose code is fetched only when such a stream is opened.
 import { isSafeUrl } from '@/platform/browser';
+import { pictureAddress } from '@/utils/picture';
 
 export interface PlayerOptions {
   autoplay?: boolean;
@@ -62,7 +63,8 @@ export function createPlayer(
   video.preload = options.preload ?? 'metadata';
   video.playsInline = true;
   // Only https addresses (or http on the loopback, the stand-in) are used.
-  if (isSafeUrl(media.poster)) video.poster = media.poster;
+  const poster = pictureAddress(media.poster);
+  if (poster) video.poster = poster;
 
   const kind = sourceKind(media.src);
   const onElementError = () => {
