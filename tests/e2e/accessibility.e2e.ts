@@ -5,9 +5,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Reservation } from '@/records/member';
 import {
   openApp,
   openSignedIn,
+  readIndexedDb,
   serverUrl,
   stub,
   waitForDeviceReady,
@@ -411,7 +413,7 @@ describe('accessibility of the main screens', () => {
           'club details',
           async () => {
             await viaMenu(page, 'Onze clubs', '/clubs');
-            await page.getByText('Kovra Sport Amsterdam Centrum').first().click();
+            await page.locator('main').getByText('Kovra Sport Utrecht').click();
             await waitForRoute(page, /^\/club\/\d+$/);
             await page.locator('.club-detail__day').first().waitFor();
           },
@@ -421,13 +423,19 @@ describe('accessibility of the main screens', () => {
           async () => {
             await viaMenu(page, 'Les rooster', '/club/schedules/personal');
             await page.locator('[data-test="reservation-row"]').first().waitFor();
-            const booking = page.locator('[data-test="reservation-row"]:has([data-test="show-code"])');
-            if ((await booking.count()) === 0) {
+            // An activity booking: its code screen shows the reservation's details.
+            const activity = async () =>
+              ((await readIndexedDb(page, 'User')).reservations as Reservation[] | undefined)?.find(
+                (r) => r.type !== 'lesson' && r.type !== 'appointment',
+              );
+            let booking = await activity();
+            if (!booking) {
               await page.getByRole('button', { name: 'Volgende maand' }).click();
-              await booking.first().waitFor();
+              await expect.poll(async () => Boolean(await activity())).toBe(true);
+              booking = await activity();
             }
-            await booking.first().locator('.list__open').click();
-            await waitForRoute(page, /^\/reservations\/\d+\/code$/);
+            await page.locator(`[data-reservation-id="${booking!.id}"] .list__open`).click();
+            await waitForRoute(page, `/reservations/${booking!.id}/code`);
             await page.locator('[data-test="reservation-name"]').waitFor();
           },
         ],
