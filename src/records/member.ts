@@ -100,7 +100,8 @@ export interface PointsLine {
   id?: number;
   date?: string;
   description?: string;
-  points?: number;
+  /** A number, or the text of one as some backends send it. */
+  points?: number | string | null;
   [field: string]: unknown;
 }
 

@@ -10,6 +10,8 @@ export interface Notification {
 
 export interface NotificationsPage {
   data: Notification[];
+  /** Paging of some backends; `last_page` is the number of the last page. */
+  meta?: { current_page?: number; last_page?: number; [field: string]: unknown };
 }
 
 export interface MarkReadRequest {

@@ -11,6 +11,7 @@ import { clubModule, initialState as clubInitial } from './modules/club';
 import { generalModule, initialState as generalInitial } from './modules/general';
 import { userModule, initialState as userInitial } from './modules/user';
 import { createOfflinePlugin, strictCheck, type Reread, type WrittenFields } from './persistence';
+import { clubContentPlugin } from './clubContent';
 
 export type RawStore = Store<RootState>;
 
@@ -43,8 +44,12 @@ export function createAppStore(states: StartStates = {}, options: StoreOptions =
     strict: false,
     plugins:
       options.persist === false
-        ? [strictCheck]
-        : [strictCheck, createOfflinePlugin(options.written, options.unread, options.reread)],
+        ? [strictCheck, clubContentPlugin]
+        : [
+            strictCheck,
+            clubContentPlugin,
+            createOfflinePlugin(options.written, options.unread, options.reread),
+          ],
   });
   active = store;
   return store;

@@ -106,6 +106,9 @@ export interface Mutations {
   'General/setNotifications': Notification[];
   'General/addNotifications': Notification[];
   'General/markNotificationRead': { id: number; read_at: string | null };
+  'General/removeNotification': { id: number };
+  /** The news and messages of the club that was current before. */
+  'General/clearClubContent': undefined;
   'General/toggleHelpDialog': boolean | undefined;
   'General/logout': undefined;
 

@@ -67,7 +67,8 @@ export const fieldShapes: { [M in ModuleName]: Partial<Record<keyof RootState[M]
     scheduleDates: listOf(isText),
     credits: orNull(isRecord),
     claims: orNull(recordWith({ claims: listOf(isRecord) })),
-    points: orNull(isRecord),
+    // The points answer's `data`: a list of loyalty lines.
+    points: orNull(listOf(isRecord)),
     temporaryStops: listOf(isRecord),
     message: orNull(isText),
     pendingReservation: orNull(isPendingReservation),

@@ -27,13 +27,64 @@ export function toCents(amount: Amount): number {
   return m[1] === '-' && cents !== 0 ? -cents : cents;
 }
 
+/**
+ * How a backend writes an amount. `point`: a record's amount, decimals after a point ("7.50"), though a
+ * decimal comma ("7,50") reads as well; the whole text must be the number. `dutch`: a price line of the
+ * sign-up ("1.234,56", "1.000"): points group thousands, and the number at the start of the text counts.
+ */
+export type AmountNotation = 'point' | 'dutch';
+
+// Thousands grouped by points: a first group without a leading zero, then groups of three.
+const POINT_GROUPED = /^\d{1,3}(?:\.\d{3})+$/;
+const COMMA_DECIMAL = /^(\d*|\d{1,3}(?:\.\d{3})+),(\d*)$/;
+const POINT_DECIMAL = /^\d*(?:\.\d*)?$/;
+
+/**
+ * An amount in whole cents, in either notation; null when it cannot be read (no number, several
+ * decimal marks, a value of another type). A three-decimal amount ("12.345", "0.005") is read as
+ * decimals except where points group thousands (`dutch`, "12.345" is twelve thousand and more).
+ */
+export function amountCents(value: unknown, notation: AmountNotation = 'point'): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? toCents(value) : null;
+  if (typeof value !== 'string') return null;
+  let text = value.trim();
+  if (notation === 'dutch') text = /^[+-]?[\d.,]*/.exec(text)?.[0] ?? '';
+  const sign = text.startsWith('-') ? '-' : '';
+  const body = /^[+-]/.test(text) ? text.slice(1) : text;
+  let whole: string;
+  let fraction: string;
+  const comma = COMMA_DECIMAL.exec(body);
+  if (comma) {
+    [whole, fraction] = [comma[1].replace(/\./g, ''), comma[2]];
+  } else if (
+    POINT_GROUPED.test(body) &&
+    !body.startsWith('0') &&
+    (notation === 'dutch' || /\..*\./.test(body))
+  ) {
+    [whole, fraction] = [body.replace(/\./g, ''), ''];
+  } else if (POINT_DECIMAL.test(body)) {
+    [whole, fraction] = body.split('.').concat('') as [string, string];
+  } else {
+    return null;
+  }
+  if (whole === '' && fraction === '') return null;
+  return toCents(`${sign}${whole || '0'}.${fraction}`);
+}
+
+/** A number from an amount or a count (points, "25"); null when it cannot be read. */
+export function readNumber(value: unknown): number | null {
+  const cents = amountCents(value);
+  return cents === null ? null : cents / 100;
+}
+
 export function fromCents(cents: number): number {
   return cents / 100;
 }
 
 /** "€ 1.234,56": a point between thousands, a comma before the two decimals. */
 export function formatMoney(amount: Amount): string {
-  const cents = toCents(amount);
+  // Read in either notation ("7,50" is seven fifty); only what reads as no amount falls back to 0.
+  const cents = amountCents(amount) ?? toCents(amount);
   const abs = Math.abs(cents);
   const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const decimals = String(abs % 100).padStart(2, '0');

@@ -2,6 +2,7 @@
 import DOMPurify from 'dompurify';
 import { isSafeUrl } from '@/platform/browser';
 import { pictureAddress } from '@/utils/picture';
+import { capHtml } from './htmlCap';
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 
@@ -84,7 +85,7 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   // Without a DOM to sanitise in, the text is shown as text rather than passed on unchecked.
   if (!purifier.isSupported) return escapeHtml(html);
-  return purifier.sanitize(html, CONFIG);
+  return purifier.sanitize(capHtml(html), CONFIG);
 }
 
 function escapeHtml(text: string): string {

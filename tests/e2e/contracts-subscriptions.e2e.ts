@@ -213,10 +213,10 @@ describe('online sign-up', () => {
       .toBe('€ 69,90');
     await late;
     await page.waitForFunction(() => !document.querySelector('.pricing-loading'));
-    // Dutch and point notation lines shown as sent, summed in cents; the recurring part follows.
+    // Dutch and point notation lines shown in the money format, summed in cents; the recurring part follows.
     expect(await page.locator('.initial-price').innerText()).toBe('€ 69,90');
-    expect(await page.locator('.initial-lines').innerText()).toContain('€5.00');
-    expect(await page.locator('.recurring-lines').innerText()).toContain('€34,95');
+    expect(await page.locator('.initial-lines').innerText()).toContain('€ 5,00');
+    expect(await page.locator('.recurring-lines').innerText()).toContain('€ 34,95');
 
     await page.getByRole('button', { name: 'Volgende', exact: true }).click();
     expect(await page.locator('#field-surname').inputValue()).toBe('Vries');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { VideoGroup } from '@/records/member';
 import type { NewsItem } from '@/records/news';
-import { isNewsAvailable, newsAnswerOf, sortNewsItems } from '@/components/News/news';
+import { newsAnswerOf, sortNewsItems } from '@/components/News/news';
+import { isNewsVisible } from '@/store/modules/general';
 import { notificationsOf, readMarkOf } from '@/components/Notifications/notifications';
 import { trainerClubsOf } from '@/components/Trainers/trainers';
 import { sourceKind } from '@/components/Video/player';
@@ -33,8 +34,8 @@ describe('news order and availability', () => {
     ['expired a minute ago', news(3, '2026-03-01 10:00:00', '2026-03-10 11:59:00'), false],
     ['expiring now', news(4, '2026-03-01 10:00:00', '2026-03-10 12:00:00'), true],
     ['without dates', news(5, null), true],
-  ])('an item %s opens by its id: %s', (_case, item, open) => {
-    expect(isNewsAvailable(item, new Date(2026, 2, 10, 12, 0, 0))).toBe(open);
+  ])('an item %s is in the list: %s', (_case, item, listed) => {
+    expect(isNewsVisible(item, new Date(2026, 2, 10, 12, 0, 0))).toBe(listed);
   });
 
   it.each([

@@ -118,18 +118,53 @@ describe('news', () => {
     expect(store.state.General.news).toBeNull();
   });
 
+  it("shows the loader, not the previous club's news or messages, while the new club's lists load", async () => {
+    calls.getNews.mockReturnValue(new Promise(() => undefined));
+    calls.getNotifications.mockReturnValue(new Promise(() => undefined));
+    const other: Club = { id: 15, name: 'Noord' };
+    const states = { General: { news: { data: newsItems }, notifications: [message(1400)] } };
+    const before = await mountAt(News, '/news', states);
+    expect(before.wrapper.findAll('.news-entry')).toHaveLength(2);
+    expect(before.wrapper.find('[role="status"]').text()).toContain('bijgewerkt');
+    before.wrapper.unmount();
+
+    before.store.commit('Club/setCurrent', other);
+    expect(before.store.state.General.news).toBeNull();
+    expect(before.store.state.General.notifications).toBeNull();
+    const router = buildRouter();
+    await router.push('/news');
+    const after = mount(News, {
+      global: { plugins: [before.store as never, router], stubs: { FontAwesomeIcon: true } },
+    });
+    await flushPromises();
+    expect(after.findAll('.news-entry')).toHaveLength(0);
+    expect(after.find('.spinner').exists()).toBe(true);
+    expect(before.store.getters['General/getNotificationItem'](1400)).toBeUndefined();
+  });
+
+  it('keeps news and messages when the same club is loaded again', async () => {
+    const store = createAppStore(
+      { Club: { currentClub: club }, General: { news: { data: newsItems }, notifications: [message(1)] } },
+      { persist: false },
+    );
+    store.commit('Club/setCurrent', { ...club, name: 'Centrum (nieuw)' });
+    expect(store.state.General.news).toEqual({ data: newsItems });
+    expect(store.state.General.notifications).toHaveLength(1);
+  });
+
   it.each([
     ['4', 'Nieuw'],
     ['1abc', 'Oud'],
-  ])('opens item %s by its id', async (id, title) => {
+    ['2', 'Toekomst'],
+    ['3', 'Verlopen'],
+  ])('opens stored item %s by its id, whatever its publication window', async (id, title) => {
     const { wrapper } = await mountAt(NewsDetail, `/news/${id}`, { General: { news: { data: newsItems } } });
     expect(wrapper.find('h2').text()).toBe(title);
   });
 
   it.each([
-    ['not yet published', '2'],
-    ['expired', '3'],
     ['not stored', '99'],
+    ['no number', 'abc'],
   ])('does not open an item that is %s', async (_case, id) => {
     const { wrapper, store } = await mountAt(NewsDetail, `/news/${id}`, {
       General: { news: { data: newsItems } },
@@ -215,6 +250,23 @@ describe('message list', () => {
     expect(left.store.state.General.notifications?.map((n) => n.id)).toEqual([1, 2, 3, 4]);
   });
 
+  it.each([
+    ['repeats its last page', () => pageOf(3, 2), [1, 2, 3]],
+    ['names its last page', () => answer({ ...pageOf(5, 2).data, meta: { last_page: 3 } }), [1, 2, 3]],
+  ])('stops asking for older pages when the backend %s', async (_case, page, asked) => {
+    calls.getNotifications
+      .mockResolvedValueOnce(pageOf(1, 2))
+      .mockResolvedValueOnce(pageOf(3, 2))
+      .mockImplementation(async () => page());
+    const { wrapper, store } = await mountAt(Notifications, '/notifications');
+    await older(wrapper);
+    await older(wrapper);
+    expect(pagesAsked()).toEqual(asked);
+    expect(store.state.General.allNotificationsReceived).toBe(true);
+    expect(wrapper.text()).toContain('Dit waren al je berichten.');
+    expect(wrapper.findAll('button').some((b) => b.text() === 'Oudere berichten laden')).toBe(false);
+  });
+
   it('keeps the stored list and says so when page 1 fails', async () => {
     calls.getNotifications.mockResolvedValue({ status: 404, error: 'Weg' });
     const { wrapper, store } = await mountAt(Notifications, '/notifications', {
@@ -260,6 +312,28 @@ describe('message detail', () => {
     expect(calls.setBadge).toHaveBeenCalledWith(5);
   });
 
+  it('keeps the "Nieuw" pill when the answer gives no read time', async () => {
+    calls.markAsRead.mockResolvedValue(answer({ data: { id: 7, read_at: null } }));
+    const { wrapper, store } = await mountAt(NotificationDetail, '/notifications/7', {
+      General: { notifications: stored() },
+    });
+    expect(wrapper.get('.pill').text()).toBe('Nieuw');
+    expect(store.getters['General/getUnReadNotificationCount']).toBe(2);
+  });
+
+  it('keeps the read marking that arrives after the member left', async () => {
+    const late = later<unknown>();
+    calls.markAsRead.mockReturnValue(late.promise);
+    const { wrapper, store } = await mountAt(NotificationDetail, '/notifications/7', {
+      General: { notifications: stored() },
+    });
+    wrapper.unmount();
+    late.resolve(answer({ data: { id: 7, read_at: '2026-03-31 09:00:00' } }));
+    await flushPromises();
+    expect(store.getters['General/getNotificationItem'](7)?.read_at).toBe('2026-03-31 09:00:00');
+    expect(store.getters['General/getUnReadNotificationCount']).toBe(1);
+  });
+
   it('leaves the message unread when the marking fails, and says so', async () => {
     calls.markAsRead.mockRejectedValue(new Error('offline'));
     const { wrapper, store } = await mountAt(NotificationDetail, '/notifications/7', {
@@ -296,14 +370,21 @@ describe('message detail', () => {
   it.each([
     ['done', async () => answer({ success: true })],
     ['already gone (404)', async () => ({ status: 404, error: 'Dit bericht bestaat niet.' })],
-  ])('returns to the list when the delete is %s', async (_case, result) => {
-    const { router } = await deleteWith(result);
+  ])('returns to the list without the message when the delete is %s', async (_case, result) => {
+    // The list's reload fails: the deleted message must not come back from the stored list.
+    calls.getNotifications.mockRejectedValue(new Error('offline'));
+    const { router, store } = await deleteWith(result);
     expect(calls.deleteNotification).toHaveBeenCalledWith(12, 8);
     expect(router.currentRoute.value.name).toBe('notifications');
+    expect(store.state.General.notifications?.map((n) => n.id)).toEqual([7, 9]);
   });
 
   it('stays and shows the refusal of a refused delete', async () => {
-    const { router } = await deleteWith(async () => ({ status: 422, error: 'Dit bericht mag niet weg.' }));
+    const { router, store } = await deleteWith(async () => ({
+      status: 422,
+      error: 'Dit bericht mag niet weg.',
+    }));
+    expect(store.state.General.notifications).toHaveLength(3);
     expect(pageDialogs.map((d) => [d.title, d.message, d.buttons])).toEqual([
       ['Er is een probleem opgetreden', 'Dit bericht mag niet weg.', ['Sluiten']],
     ]);

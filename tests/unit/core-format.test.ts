@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { isValid, parseISO } from 'date-fns';
-import { dayOf, formatMoney, fromCents, parseId, toCents, toDate } from '@/utils/format';
+import {
+  amountCents,
+  dayOf,
+  formatMoney,
+  fromCents,
+  parseId,
+  readNumber,
+  toCents,
+  toDate,
+} from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
 import { ucfirst } from '@/utils/strings';
 
@@ -38,6 +47,48 @@ describe('money', () => {
     [null, '€ 0,00'],
   ])('shows %j as %j', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
+  });
+});
+
+describe('the amount reader', () => {
+  it.each<[unknown, 'point' | 'dutch', number | null]>([
+    ['7.50', 'point', 750],
+    ['7,50', 'point', 750],
+    [' 7,50 ', 'point', 750],
+    ['1.234,56', 'point', 123456],
+    ['1.234.567', 'point', 123456700],
+    ['-3,25', 'point', -325],
+    [',5', 'point', 50],
+    [25, 'point', 2500],
+    // Three decimals are decimals, never thousands.
+    ['12.345', 'point', 1235],
+    ['0.005', 'point', 1],
+    ['1.000', 'point', 100],
+    ['0.005', 'dutch', 1],
+    // Price lines of the sign-up group thousands with points.
+    ['1.000', 'dutch', 100000],
+    ['12.345', 'dutch', 1234500],
+    ['1.234.567,89', 'dutch', 123456789],
+    ['1234.56', 'dutch', 123456],
+    ['  39,95 per maand', 'dutch', 3995],
+    // What cannot be read is no amount, not 0.
+    ['abc', 'point', null],
+    ['7,50 euro', 'point', null],
+    ['1,2,3', 'point', null],
+    ['1.2.3', 'point', null],
+    ['-', 'point', null],
+    ['', 'point', null],
+    ['gratis', 'dutch', null],
+    [Number.NaN, 'point', null],
+    [null, 'point', null],
+    [{}, 'point', null],
+  ])('reads %j (%s) as %j cents', (value, notation, cents) => {
+    expect(amountCents(value, notation)).toBe(cents);
+  });
+
+  it('reads counts sent as text, and shows an amount with a decimal comma as money', () => {
+    expect([readNumber('25'), readNumber(5), readNumber('x')]).toEqual([25, 5, null]);
+    expect(formatMoney('7,50')).toBe('€ 7,50');
   });
 });
 

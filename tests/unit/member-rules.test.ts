@@ -31,13 +31,20 @@ describe('amounts on screen', () => {
     ['7.5', '€ 7', ',50'],
     ['-3.25', '€ -3', ',25'],
     [15, '€ 15', ',00'],
+    ['12,50', '€ 12', ',50'],
   ])('shows %s in the money format, split for the large display', (amount, whole, cents) => {
     expect(moneyParts(amount)).toEqual({ whole, cents });
   });
 
-  it.each([null, undefined, '', 'abc', '12,50'])('shows no money and no NaN for %o', (amount) => {
+  it.each([
+    [null, '–'],
+    [undefined, '–'],
+    ['', '–'],
+    ['abc', 'onleesbaar'],
+    ['7,50 euro', 'onleesbaar'],
+  ])('shows no money and no NaN for %o', (amount, shown) => {
     expect(moneyParts(amount)).toBeNull();
-    expect(moneyOrDash(amount)).toBe('–');
+    expect(moneyOrDash(amount)).toBe(shown);
   });
 });
 

@@ -272,6 +272,33 @@ describe('open claims', () => {
     expect(router.currentRoute.value.name).toBe('dashboard');
   });
 
+  it('reads amounts in both notations and leaves one that cannot be read out of totals, picks and requests', async () => {
+    calls.pay.mockResolvedValue(answer({ url: 'https://pay.kovra.test/p/1' }));
+    const claims = [
+      claim(1, '7,50'),
+      claim(2, 'n.v.t.'),
+      claim(3, '12.50'),
+      claim(4, '1,25', '1,25', 'processed'),
+    ];
+    const { wrapper, store } = await mountMemberScreen(
+      MemberClaims,
+      'memberClaims',
+      states({ User: { member: member(), claims: { claims } } }),
+    );
+    const row = (id: number) => wrapper.get(`[data-claim="${id}"]`);
+    expect(row(1).get('[data-test="claim-open"]').text()).toBe('€ 7,50');
+    expect(row(2).get('[data-test="claim-open"]').text()).toBe('onleesbaar');
+    expect(row(2).find('[data-test="claim-unreadable"]').exists()).toBe(true);
+    expect(row(2).get('[data-test="claim-check"]').attributes('disabled')).toBeDefined();
+    expect(wrapper.get('[data-test="open-total"]').text()).toBe('€ 20,00');
+    expect(store.getters['User/paidClaimsTotal']).toBe(1.25);
+    await pick(wrapper, [1, 2, 3]);
+    expect(wrapper.get('[data-test="selection-total"]').text()).toBe('€ 20,00');
+    await wrapper.get('[data-test="pay-online"]').trigger('click');
+    await flushPromises();
+    expect(calls.pay).toHaveBeenCalledWith(12, { payments: [1, 3] });
+  });
+
   it('stays with a message when a 2xx answer carries no payment page', async () => {
     calls.pay.mockResolvedValue(answer({}));
     const { wrapper, router } = await mountMemberScreen(MemberClaims, 'memberClaims', stored());
@@ -659,6 +686,30 @@ describe('screens that load only online', () => {
     expect(calls.getMember).toHaveBeenCalledWith(12);
     expect(online.wrapper.get('[data-test="loyalty-name"]').text()).toBe('Kovra Punten');
     expect(online.wrapper.get('[data-test="points-line"]').text()).toContain('+40');
+  });
+
+  it('points sent as text count; points that cannot be read show as such and count in no total', async () => {
+    const { wrapper } = await mountMemberScreen(
+      Points,
+      'points',
+      states({
+        online: false,
+        User: {
+          member: member(),
+          points: [
+            { id: 1, description: 'Vriend', points: '25' },
+            { id: 2, description: 'Les', points: 5 },
+            { id: 3, description: 'Fout', points: 'veel' },
+          ],
+        },
+      }),
+    );
+    expect(wrapper.get('[data-test="points-total"]').text()).toBe('30 punten');
+    expect(wrapper.findAll('[data-test="points-line"]').map((l) => l.find('.price').text())).toEqual([
+      '+25',
+      '+5',
+      'onleesbaar',
+    ]);
   });
 
   it('points offline shows the points stored at the last online opening', async () => {

@@ -4,7 +4,6 @@ import type { Contract, Member } from '@/records/member';
 import { contractActions, findContract, priceWithPeriod, problemText } from '@/components/Contract/rules';
 import { returnContractBySubscriptionId, subscribed } from '@/components/Subscriptions/rules';
 import {
-  amountCents,
   formInputs,
   initialFields,
   isValid,
@@ -23,6 +22,7 @@ import {
   stopRequest,
 } from '@/components/TemporaryStop/rules';
 import { HttpFailure } from '@/utils/http';
+import { amountCents } from '@/utils/format';
 
 function contract(fields: Partial<Contract>): Contract {
   return { id: 1, end_date: null, cancel_date: null, subscription_id: 7, ...fields };
@@ -203,18 +203,19 @@ describe('sign-up amounts and price overview', () => {
     ['1234.56', 123456],
     ['5.00', 500],
     ['  39,95 per maand', 3995],
+    ['0.005', 1],
     [12.5, 1250],
     ['gratis', null],
     [null, null],
   ])('reads %j as %j cents', (text, cents) => {
-    expect(amountCents(text)).toBe(cents);
+    expect(amountCents(text, 'dutch')).toBe(cents);
   });
 
   const answer = (lines: unknown, extra: Record<string, unknown> = {}) => ({
     articles: { month_price: '39.95', recurring_period: '39.95', data: JSON.stringify(lines), ...extra },
   });
 
-  it('builds both overviews and the total in cents, lines shown as written', () => {
+  it('builds both overviews and the total in cents, each line in the money format', () => {
     const overview = priceOverview(
       answer([
         { name: 'A', repeat_org: false, price_org: 25, calculated_price: '25,00' },
@@ -230,11 +231,11 @@ describe('sign-up amounts and price overview', () => {
     );
     expect(overview).toMatchObject({
       initialContent: [
-        { name: 'A', amount: '€25,00' },
-        { name: 'B', amount: '€1.234,56' },
-        { name: 'Pas', amount: '€5.00' },
+        { name: 'A', amount: '€ 25,00' },
+        { name: 'B', amount: '€ 1.234,56' },
+        { name: 'Pas', amount: '€ 5,00' },
       ],
-      recurringContent: [{ name: 'B', amount: '€39,95' }],
+      recurringContent: [{ name: 'B', amount: '€ 39,95' }],
       initialPriceCents: 126456,
       showRecurringHolder: true,
     });
@@ -252,7 +253,7 @@ describe('sign-up amounts and price overview', () => {
         },
       ]),
     );
-    expect(overview?.recurringContent).toEqual([{ name: 'Gratis maand', amount: '€0,00' }]);
+    expect(overview?.recurringContent).toEqual([{ name: 'Gratis maand', amount: '€ 0,00' }]);
     expect(overview?.showRecurringHolder).toBe(false);
   });
 

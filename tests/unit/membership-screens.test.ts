@@ -57,7 +57,12 @@ vi.mock('@/platform/browser', async (original) => ({
 }));
 
 /** Stands in for the month calendar: tests emit its day taps. */
-const Calendar: Component = { name: 'MonthCalendar', emits: ['day-click'], render: () => h('div') };
+const Calendar: Component = {
+  name: 'MonthCalendar',
+  props: ['minDate', 'selectedDay', 'startMonth', 'disabledDays', 'markedDays'],
+  emits: ['day-click'],
+  render: () => h('div'),
+};
 const Blank: Component = { render: () => h('div') };
 
 const paths: Record<string, string> = {
@@ -362,6 +367,32 @@ describe('temporary stop wizard', () => {
     expect(wrapper.find('.reasons-failed').exists()).toBe(true);
   });
 
+  it('offers to load the reasons again when a required reason has none to choose from', async () => {
+    calls.getTemporaryStopReasons
+      .mockRejectedValueOnce(new HttpFailure('no reply', request))
+      .mockResolvedValueOnce(answer({ data: [] }))
+      .mockResolvedValueOnce(answer({ data: [{ id: 1, name: 'Vakantie' }] }));
+    const { wrapper } = await open(
+      TemporaryStopCreate,
+      'temporaryStopCreate',
+      {},
+      states({ app_temporary_stop_reason_required: true }),
+    );
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.skip-end').trigger('click');
+    expect(wrapper.text()).not.toContain('Er zijn geen redenen om uit te kiezen');
+    await button(wrapper, '.reasons-retry').trigger('click');
+    await flushPromises();
+    // Loaded, but empty while a reason is required: still a way on.
+    expect(wrapper.find('.reasons-retry').exists()).toBe(true);
+    await button(wrapper, '.reasons-retry').trigger('click');
+    await flushPromises();
+    expect(calls.getTemporaryStopReasons).toHaveBeenCalledTimes(3);
+    expect(wrapper.find('.reasons-retry').exists()).toBe(false);
+    await wrapper.get('.reasons input[type="radio"]').setValue(true);
+    expect(wrapper.get('.step-reason').text()).toContain('Vakantie');
+  });
+
   it('drops a chosen end when a later start is chosen', async () => {
     calls.createTemporaryStop.mockResolvedValue(answer({}));
     const { wrapper } = await open(TemporaryStopCreate, 'temporaryStopCreate', {}, states({}));
@@ -403,6 +434,28 @@ describe('temporary stop detail', () => {
       'Uw aanvraag voor het beëindigen van uw tijdelijke stop is succesvol ingediend',
     );
     expect(wrapper.find('.send-end').exists()).toBe(false);
+  });
+
+  it('keeps the end day shown as the day sent while the end request runs', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    calls.stopTemporaryStop.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    calls.getTemporaryStops.mockResolvedValue(answer({ data: stops }));
+    const { wrapper } = await open(
+      TemporaryStopDetail,
+      'temporaryStopDetail',
+      { temporaryStopId: '3' },
+      states(),
+    );
+    await tapDay(wrapper, new Date(2027, 1, 15));
+    await button(wrapper, '.send-end').trigger('click');
+    await tapDay(wrapper, new Date(2027, 1, 20));
+    expect(wrapper.get('.end-chosen').text()).toContain('15-02-2027');
+    expect(wrapper.getComponent(Calendar).props('disabledDays')).toBeTypeOf('function');
+    reply({ status: 422, error: 'Nee.' });
+    await flushPromises();
+    expect(calls.stopTemporaryStop).toHaveBeenCalledWith(3, 3, { end_date: '2027-02-15T00:00:00+01:00' });
+    await tapDay(wrapper, new Date(2027, 1, 20));
+    expect(wrapper.get('.end-chosen').text()).toContain('20-02-2027');
   });
 
   it('offers no end for a stop with an end date or for an unknown id', async () => {
@@ -449,10 +502,16 @@ describe('sign-up form', () => {
     User: { member: member() },
   });
 
+  /** The pages are steps in the history: a turn completes once the navigation has. */
+  async function turnPage(wrapper: VueWrapper, selector: '.show-next' | '.show-previous'): Promise<void> {
+    await button(wrapper, selector).trigger('click');
+    await flushPromises();
+  }
+
   async function fillAndSend(wrapper: VueWrapper, selector = '.send'): Promise<void> {
     calls.getPriceForSubscription.mockResolvedValue(pricing('34,95'));
     await tapDay(wrapper, new Date(2027, 0, 1));
-    await button(wrapper, '.show-next').trigger('click');
+    await turnPage(wrapper, '.show-next');
     await wrapper.get('input[name="terms_of_service"]').setValue(true);
     await button(wrapper, selector).trigger('click');
   }
@@ -561,6 +620,68 @@ describe('sign-up form', () => {
     expect(router.currentRoute.value.name).toBe('subscriptionForm');
   });
 
+  it('sends only once the price of the day sent is shown, offers a retry after a failed price and shows the total', async () => {
+    calls.submitSubscriptionForm.mockResolvedValue(answer({}));
+    let reply: (value: unknown) => void = () => undefined;
+    calls.getPriceForSubscription
+      .mockReturnValueOnce(new Promise((resolve) => (reply = resolve)))
+      .mockResolvedValueOnce(pricing('34,95'));
+    const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
+    await tapDay(wrapper, new Date(2027, 0, 1));
+    await turnPage(wrapper, '.show-next');
+    await wrapper.get('input[name="terms_of_service"]').setValue(true);
+    expect(wrapper.find('.price-summary .pricing-loading').exists()).toBe(true);
+    expect(button(wrapper, '.send').attributes('disabled')).toBeDefined();
+    await button(wrapper, '.send').trigger('click');
+    reply(new HttpFailure('500', request, { status: 500, data: {}, headers: {}, url: 'x' }));
+    await flushPromises();
+    expect(calls.submitSubscriptionForm).not.toHaveBeenCalled();
+    expect(button(wrapper, '.send').attributes('disabled')).toBeDefined();
+    await button(wrapper, '.price-summary .pricing-retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('.summary-total').text()).toBe('€ 34,95');
+    await button(wrapper, '.send').trigger('click');
+    await flushPromises();
+    expect(calls.submitSubscriptionForm).toHaveBeenCalledTimes(1);
+    expect(calls.submitSubscriptionForm.mock.calls[0][1]).toMatchObject({ start_date: '2027/01/01' });
+  });
+
+  it('brings the first refused field into view and focus, and says near the buttons that fields need attention', async () => {
+    calls.submitSubscriptionForm.mockResolvedValue(
+      refusal({ errors: { city: ['Vul je plaats in.'], surname: ['Vul je achternaam in.'] } }),
+    );
+    const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
+    await fillAndSend(wrapper);
+    await flushPromises();
+    // Surname stands above city on the form.
+    expect(document.activeElement?.id).toBe('field-surname');
+    expect(wrapper.get('[data-test="fields-attention"]').text()).toContain('2 velden');
+  });
+
+  it('goes back to page one with the back key, keeping the day, its price and the typed details', async () => {
+    calls.getPriceForSubscription.mockResolvedValue(pricing('34,95'));
+    const { wrapper, router } = await open(
+      SubscribeForm,
+      'subscriptionForm',
+      { subscriptionId: '302' },
+      states(),
+    );
+    await tapDay(wrapper, new Date(2027, 2, 1));
+    await turnPage(wrapper, '.show-next');
+    await wrapper.get('input[name="city"]').setValue('Utrecht');
+    router.back();
+    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.find('.show-next').exists()).toBe(true));
+    expect(router.currentRoute.value.name).toBe('subscriptionForm');
+    expect(wrapper.get('.start-chosen').text()).toContain('01-03-2027');
+    expect(wrapper.getComponent(Calendar).props('startMonth')).toEqual(new Date(2027, 2, 1));
+    expect(wrapper.get('.initial-price').text()).toBe('€ 34,95');
+    await turnPage(wrapper, '.show-next');
+    expect((wrapper.get('input[name="city"]').element as HTMLInputElement).value).toBe('Utrecht');
+    await turnPage(wrapper, '.show-previous');
+    expect(wrapper.find('.show-next').exists()).toBe(true);
+  });
+
   it('offers the method choice when the club has no default, even with its switch off', async () => {
     const { wrapper } = await open(
       SubscribeForm,
@@ -568,10 +689,10 @@ describe('sign-up form', () => {
       { subscriptionId: '302' },
       states({ payment_agreement_default: null }, {}),
     );
-    await button(wrapper, '.show-next').trigger('click');
+    await turnPage(wrapper, '.show-next');
     expect(wrapper.find('#field-payment_method').exists()).toBe(true);
     const fixed = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states({}, {}));
-    await button(fixed.wrapper, '.show-next').trigger('click');
+    await turnPage(fixed.wrapper, '.show-next');
     expect(fixed.wrapper.find('#field-payment_method').exists()).toBe(false);
     expect(fixed.wrapper.get('.payment-method-fixed').text()).toContain('Automatische incasso');
   });
@@ -586,10 +707,10 @@ describe('sign-up form', () => {
       arrange();
       calls.submitSubscriptionForm.mockResolvedValue(answer({}));
       const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
-      await button(wrapper, '.show-next').trigger('click');
+      await turnPage(wrapper, '.show-next');
       expect(wrapper.find('.fields-failed').exists()).toBe(true);
       expect(wrapper.find('.fields-loading').exists()).toBe(false);
-      await button(wrapper, '.show-previous').trigger('click');
+      await turnPage(wrapper, '.show-previous');
       await fillAndSend(wrapper);
       expect(calls.submitSubscriptionForm).toHaveBeenCalledTimes(1);
     },
@@ -599,7 +720,7 @@ describe('sign-up form', () => {
     let reply: (value: unknown) => void = () => undefined;
     calls.getFormFields.mockReturnValue(new Promise((resolve) => (reply = resolve)));
     const { wrapper } = await open(SubscribeForm, 'subscriptionForm', { subscriptionId: '302' }, states());
-    await button(wrapper, '.show-next').trigger('click');
+    await turnPage(wrapper, '.show-next');
     expect(wrapper.find('.fields-loading').exists()).toBe(true);
     reply(answer({ sign_up_reason_id: { label: 'reden', options: [{ value: 2, label: 'Conditie' }] } }));
     await flushPromises();

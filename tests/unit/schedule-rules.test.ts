@@ -140,7 +140,10 @@ describe('day headings and times', () => {
     ['9:05', '9:05'],
     ['', ''],
     [null, ''],
-  ])('shows %s as %s', (time, shown) => {
+    [930, ''],
+    [9.5, ''],
+    [{ hours: 9 }, ''],
+  ])('shows %j as %j', (time, shown) => {
     expect(shortTime(time)).toBe(shown);
   });
 

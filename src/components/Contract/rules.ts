@@ -5,12 +5,16 @@ import { refusalText, type RefusalBody } from '@/components/Schedule/rules';
 import { isFailure } from '@/utils/http';
 import { formatMoney, parseId } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
+import { contractsOf } from '@/utils/memberLists';
 
-/** The first of the member's contracts whose id is the number the route parameter spells. */
+/**
+ * The first of the member's contracts whose id is the number the route parameter spells. A contract's
+ * own id is read the same way, so one the backend sends as text ("3") is found as it is listed.
+ */
 export function findContract(member: Member | null | undefined, contractId: unknown): Contract | null {
   const id = parseId(contractId);
-  if (id === null || !member || !Array.isArray(member.contracts)) return null;
-  return member.contracts.find((c) => c.id === id) ?? null;
+  if (id === null) return null;
+  return contractsOf(member).find((c) => parseId(c.id) === id) ?? null;
 }
 
 export interface ContractActions {

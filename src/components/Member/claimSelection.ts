@@ -2,12 +2,14 @@
 // a tap changes one entry and the total, never a walk through the whole list.
 import { reactive, readonly, ref, toRaw, type Ref } from 'vue';
 import type { Claim } from '@/records/member';
-import { toCents } from '@/utils/format';
+import { amountCents } from '@/utils/format';
 
 export interface ClaimSelection {
   /** The very record is picked (a per-record dependency: only its row follows it). */
   has(claim: Claim): boolean;
-  /** Picks the record, or drops it when it is picked already. */
+  /** The claim can be picked: its open amount can be read. */
+  canPick(claim: Claim): boolean;
+  /** Picks the record, or drops it when it is picked already; a claim that cannot be picked is not. */
   toggle(claim: Claim): void;
   /** The picked claims' ids, in the order picked. */
   ids(): number[];
@@ -23,6 +25,7 @@ export function createClaimSelection(): ClaimSelection {
 
   return {
     has: (claim) => picked.has(toRaw(claim)),
+    canPick: (claim) => amountCents(toRaw(claim).open_amount) !== null,
     toggle(claim) {
       const raw = toRaw(claim);
       const cents = picked.get(raw);
@@ -31,7 +34,8 @@ export function createClaimSelection(): ClaimSelection {
         count.value--;
         totalCents.value -= cents;
       } else {
-        const open = toCents(raw.open_amount);
+        const open = amountCents(raw.open_amount);
+        if (open === null) return;
         picked.set(raw, open);
         count.value++;
         totalCents.value += open;

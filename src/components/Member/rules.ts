@@ -2,7 +2,7 @@
 import { subMonths } from 'date-fns';
 import type { Member, PointsLine } from '@/records/member';
 import { pictureAddress } from '@/utils/picture';
-import { formatMoney, toCents } from '@/utils/format';
+import { amountCents, formatMoney, readNumber } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
 
 /**
@@ -29,21 +29,26 @@ export function memberName(member: Partial<Member> | null | undefined): string {
 
 /** An amount text or number that reads as a number (and so may be shown as money). */
 export function isAmount(value: unknown): value is string | number {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value);
+  return amountCents(value) !== null;
 }
 
 /** A large amount split for display: "€ 1.250" and ",00". Null when there is no amount to show. */
 export function moneyParts(amount: unknown): { whole: string; cents: string } | null {
-  if (!isAmount(amount)) return null;
-  const text = formatMoney(amount);
+  const cents = amountCents(amount);
+  if (cents === null) return null;
+  const text = formatMoney(cents / 100);
   const comma = text.lastIndexOf(',');
   return { whole: text.slice(0, comma), cents: text.slice(comma) };
 }
 
-/** The money format, or a dash for an absent or unreadable amount (never "€ NaN"). */
+/** Shown for an amount the backend sent that cannot be read: it is in no total and no request. */
+export const UNREADABLE = 'onleesbaar';
+
+/** The money format; a dash for an absent amount, "onleesbaar" for one that cannot be read (never "€ NaN"). */
 export function moneyOrDash(amount: unknown): string {
-  return isAmount(amount) ? formatMoney(amount) : '–';
+  if (amount === null || amount === undefined || amount === '') return '–';
+  const cents = amountCents(amount);
+  return cents === null ? UNREADABLE : formatMoney(cents / 100);
 }
 
 /** "DD-MM-YYYY", as every short date in these screens. */
@@ -108,25 +113,27 @@ const CREDIT_AMOUNTS = [0.5, 1, 2, 5, 10, 15, 20, 25, 30, 50, 100] as const;
 
 /** The top-up amounts at or above the club's minimum; none without a numeric minimum. */
 export function creditOptions(minimum: unknown): number[] {
-  if (!isAmount(minimum)) return [];
-  const floor = toCents(minimum);
-  return CREDIT_AMOUNTS.filter((amount) => toCents(amount) >= floor);
+  const floor = amountCents(minimum);
+  if (floor === null) return [];
+  return CREDIT_AMOUNTS.filter((amount) => (amountCents(amount) ?? 0) >= floor);
 }
 
 /** Paying with credit: only a positive credit that covers the whole selection, in whole cents. */
 export function creditCoversSelection(credit: unknown, selectionCents: number): boolean {
-  if (!isAmount(credit) || selectionCents <= 0) return false;
-  const cents = toCents(credit);
+  const cents = amountCents(credit);
+  if (cents === null || selectionCents <= 0) return false;
   return cents > 0 && cents >= selectionCents;
 }
 
 /* ---------- points ---------- */
 
-/** The sum of the lines' points; lines without a number count as 0. */
+/** A line's points as a number ("25" reads as 25); null when they cannot be read. */
+export function linePoints(line: PointsLine): number | null {
+  return readNumber(line.points);
+}
+
+/** The sum of the lines' points that can be read; the others are left out. */
 export function pointsTotal(lines: readonly PointsLine[] | null | undefined): number {
   if (!Array.isArray(lines)) return 0;
-  return lines.reduce(
-    (sum, line) => sum + (typeof line.points === 'number' && Number.isFinite(line.points) ? line.points : 0),
-    0,
-  );
+  return lines.reduce((sum, line) => sum + (linePoints(line) ?? 0), 0);
 }

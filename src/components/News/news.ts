@@ -1,6 +1,5 @@
 // Rules of the news screens: order, availability and the date line.
 import type { NewsItem } from '@/records/news';
-import { isNewsVisible } from '@/store/modules/general';
 import { toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
 import { isRecord } from '@/utils/shape';
@@ -16,11 +15,6 @@ export function sortNewsItems(items: readonly NewsItem[]): NewsItem[] {
     .map((item, index) => ({ item, index, at: time(item) }))
     .sort((a, b) => (a.at === b.at ? a.index - b.index : b.at > a.at ? 1 : -1))
     .map(({ item }) => item);
-}
-
-/** An item opens by its id only inside its publication window. */
-export function isNewsAvailable(item: NewsItem | undefined, now = new Date()): item is NewsItem {
-  return item !== undefined && isNewsVisible(item, now);
 }
 
 /** The Dutch weekday of a date, capitalised ("Zaterdag"); empty for no date. */

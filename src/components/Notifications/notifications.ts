@@ -14,6 +14,13 @@ export function notificationsOf(body: unknown): Notification[] | null {
     : null;
 }
 
+/** The number of the last page, where the answer says it (`meta.last_page`); null otherwise. */
+export function lastPageOf(body: unknown): number | null {
+  const meta = isRecord(body) ? body.meta : null;
+  const last = isRecord(meta) ? meta.last_page : null;
+  return typeof last === 'number' && Number.isInteger(last) && last >= 1 ? last : null;
+}
+
 /** The marked message in a mark-read answer: its `id` and `read_at`. */
 export function readMarkOf(body: unknown): { id: number; read_at: string | null } | null {
   const data = isRecord(body) ? body.data : null;

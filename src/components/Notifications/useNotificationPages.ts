@@ -2,12 +2,14 @@ import { computed, ref } from 'vue';
 import { getNotifications } from '@/services/notifications';
 import type { AppStore } from '@/store/keys';
 import { readAnswer } from '@/utils/records';
-import { notificationsOf } from './notifications';
+import { lastPageOf, notificationsOf } from './notifications';
 
 /**
  * The paging of the message list. Page 1 replaces the stored list and starts the paging afresh; each
  * later page is appended. The counter moves on only after a page arrived, so a failed page is asked
- * again, and one page is asked at a time, so a first page can never land on top of older ones.
+ * again, and one page is asked at a time, so a first page can never land on top of older ones. The
+ * paging ends at the last page the answer names, and at a page that adds no message not already stored
+ * (a backend that repeats its last page would otherwise be asked for ever).
  */
 export function useNotificationPages(store: AppStore, shown: () => boolean) {
   /** The number of the next page to ask for. */
@@ -36,7 +38,14 @@ export function useNotificationPages(store: AppStore, shown: () => boolean) {
       if (!shown()) return;
       const list = readAnswer(result, notificationsOf);
       if (list) {
-        store.commit(asked === 1 ? 'General/setNotifications' : 'General/addNotifications', list);
+        const known = new Set(asked === 1 ? [] : notifications.value.map((n) => n.id));
+        const fresh = list.filter((n) => !known.has(n.id));
+        if (asked === 1) store.commit('General/setNotifications', list);
+        // A page with nothing new is committed empty, which marks the end.
+        else store.commit('General/addNotifications', fresh);
+        const last = readAnswer(result, lastPageOf);
+        if (last !== null && asked >= last && !allReceived.value)
+          store.commit('General/addNotifications', []);
         page.value = asked + 1;
       } else if (result !== undefined) {
         // An error body or a wrongly shaped answer; no result at all means the member was signed out.

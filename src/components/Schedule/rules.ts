@@ -96,9 +96,12 @@ export function dayAndMonth(value: string | Date | null | undefined): { day: str
     : null;
 }
 
-/** A time with seconds shown as hours and minutes: "09:30:00" → "09:30". */
-export function shortTime(time: string | null | undefined): string {
-  if (!time) return '';
+/**
+ * A time with seconds shown as hours and minutes: "09:30:00" → "09:30". A time that is no text (a
+ * number, a record) is left out rather than guessed at.
+ */
+export function shortTime(time: unknown): string {
+  if (typeof time !== 'string' || time === '') return '';
   return time.split(':').slice(0, 2).join(':');
 }
 

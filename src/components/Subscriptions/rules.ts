@@ -1,10 +1,7 @@
 // Which subscriptions the member holds, and the contract behind one.
 import type { Contract, Member } from '@/records/member';
 import { isActiveContract } from '@/store/modules/user';
-
-function contractsOf(member: Member | null | undefined): Contract[] {
-  return member && Array.isArray(member.contracts) ? member.contracts : [];
-}
+import { contractsOf } from '@/utils/memberLists';
 
 /** Held: a contract for it that is not cancelled (`cancel_date` null, not merely absent) and still runs. */
 export function subscribed(member: Member | null | undefined, subscriptionId: number, now: Date): boolean {

@@ -3,7 +3,7 @@
 import { format } from 'date-fns';
 import type { SignUpFieldList, SignUpRequest } from '@/records/auth';
 import type { Member } from '@/records/member';
-import { toCents } from '@/utils/format';
+import { amountCents, formatMoney } from '@/utils/format';
 import { isRecord } from '@/utils/shape';
 
 /** The request as the form holds it; without a subscription id in the route there is none. */
@@ -183,21 +183,6 @@ export function isValid(fields: SignUpFields): boolean {
 
 /* ---------- the price overview ---------- */
 
-/**
- * An amount in cents from a text in Dutch notation ("1.234,56", "1.000", "-10,00") or with a decimal
- * point ("1234.56"); a number as it is. Null when it does not begin with a number.
- */
-export function amountCents(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? toCents(value) : null;
-  if (typeof value !== 'string') return null;
-  let text = value.trim();
-  if (text.includes(',')) text = text.replace(/\./g, '').replace(',', '.');
-  else if (/^[+-]?\d{1,3}(\.\d{3})+(?!\d)/.test(text)) text = text.replace(/\./g, '');
-  // Only the number at the start counts: reading stops at the first character that cannot continue it.
-  const number = /^[+-]?(\d+(\.\d*)?|\.\d+)/.exec(text);
-  return number ? toCents(number[0]) : null;
-}
-
 export interface OverviewEntry {
   name: string;
   amount: string;
@@ -225,8 +210,10 @@ function priceLines(data: unknown): unknown[] | null {
   return isRecord(parsed) ? Object.values(parsed) : null;
 }
 
+/** A price line's amount in the money format, as the totals beside it; "onleesbaar" when it cannot be read. */
 function shown(value: unknown): string {
-  return `€${typeof value === 'string' || typeof value === 'number' ? String(value) : ''}`;
+  const cents = amountCents(value, 'dutch');
+  return cents === null ? 'onleesbaar' : formatMoney(cents / 100);
 }
 
 function displayValue(value: unknown): string | number | null {
@@ -252,7 +239,7 @@ export function priceOverview(answer: unknown): PriceOverview | null {
   };
   for (const line of lines) {
     if (!isRecord(line)) return null;
-    const cents = amountCents(line.calculated_price);
+    const cents = amountCents(line.calculated_price, 'dutch');
     if (cents === null) return null;
     const name = typeof line.name === 'string' ? line.name : '';
     if (line.repeat_org) {

@@ -61,6 +61,8 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
   const selectedDate = ref<Date | null>(null);
   const pricingState = ref<PricingState>('idle');
   const overview = ref<PriceOverview | null>(null) as Ref<PriceOverview | null>;
+  /** The start day that the shown overview prices. */
+  const pricedDay = ref<string | null>(null);
   const showNextPage = ref(false);
   const errors = ref<Record<string, string[]>>({});
   const pending = ref(false);
@@ -81,6 +83,11 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
   const paymentRequired = computed(() => Boolean(currentClub.value?.features?.app_subscription_payment));
   const iban_required = computed(() => ibanRequired(fields));
   const valid = computed(() => isValid(fields));
+  // The sign-up is sent only once the price of the very day sent is shown.
+  const priced = computed(
+    () => pricingState.value === 'ready' && overview.value !== null && pricedDay.value === fields.start_date,
+  );
+  const canSend = computed(() => valid.value && priced.value && !pending.value);
   const inputs = computed(() => formInputs(formFields.value, fields));
   const methods = computed(() => paymentMethods(formFields.value, clubDefault.value));
   const inputNames = computed(
@@ -90,6 +97,10 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
         ...inputs.value.map((i) => i.name),
         ...(showPaymentMethod.value ? ['payment_method'] : []),
       ]),
+  );
+  /** The refused fields that have an input on the form, so their messages show there. */
+  const fieldsWithErrors = computed(() =>
+    Object.keys(errors.value).filter((name) => inputNames.value.has(name)),
   );
 
   async function queryField(): Promise<void> {
@@ -120,6 +131,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     const club = currentClub.value;
     if (!club || !fields.start_date || fields.subscription_id === null) return;
     const request = ++pricingRequest;
+    const day = fields.start_date;
     pricingState.value = 'loading';
     let outcome: PriceOverview | null = null;
     try {
@@ -136,6 +148,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     // An answer for a day that is no longer the chosen one changes nothing.
     if (request !== pricingRequest || !alive()) return;
     overview.value = outcome;
+    pricedDay.value = outcome ? day : null;
     pricingState.value = outcome ? 'ready' : 'failed';
   }
 
@@ -173,7 +186,7 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
 
   async function submitForm(pay: boolean): Promise<void> {
     const club = currentClub.value;
-    if (pending.value || !valid.value || !club) return;
+    if (!canSend.value || !club) return;
     pending.value = true;
     sendFailure.value = '';
     fields.pay_online = pay;
@@ -230,6 +243,10 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     paymentRequired,
     iban_required,
     valid,
+    priced,
+    canSend,
+    fieldsWithErrors,
+    retryPricing: showPricing,
     inputs,
     methods,
     clubDefault,

@@ -1,6 +1,24 @@
 // Rules of the trainer screens.
+import { toRaw } from 'vue';
 import type { Club, Trainer } from '@/records/club';
+import { htmlToText } from '@/utils/html';
 import { isRecord } from '@/utils/shape';
+
+const previews = new WeakMap<Trainer, string>();
+
+/**
+ * The one-line preview of a trainer's description, worked out once per trainer record (a reloaded list
+ * brings new records), not on every render of the list.
+ */
+export function trainerPreview(trainer: Trainer): string {
+  const raw = toRaw(trainer);
+  let preview = previews.get(raw);
+  if (preview === undefined) {
+    preview = htmlToText(raw.description);
+    previews.set(raw, preview);
+  }
+  return preview;
+}
 
 /** The trainers in an answer's `data` when it is a list of trainer records; null for anything else. */
 export function trainerListOf(body: unknown): Trainer[] | null {

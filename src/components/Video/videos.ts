@@ -1,5 +1,7 @@
 // Rules of the video screens.
 import type { Video, VideoGroup } from '@/records/member';
+import { recordsIn } from '@/utils/shape';
+import { videosOf } from '@/utils/memberLists';
 
 /** A group's id names the route parameter: a number by the number the text spells, a text as text. */
 export function groupMatches(id: VideoGroup['id'], param: unknown): boolean {
@@ -14,12 +16,12 @@ export function pickGroup(
   param: unknown,
 ): VideoGroup | null {
   let found: VideoGroup | null = null;
-  for (const group of Array.isArray(groups) ? groups : []) if (groupMatches(group.id, param)) found = group;
+  for (const group of recordsIn<VideoGroup>(groups)) if (groupMatches(group.id, param)) found = group;
   return found;
 }
 
 export function videoCountText(group: VideoGroup): string {
-  const n = Array.isArray(group.videos) ? group.videos.length : 0;
+  const n = videosOf(group).length;
   return n === 1 ? '1 video' : `${n} video's`;
 }
 

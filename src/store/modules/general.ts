@@ -156,6 +156,14 @@ export const mutations: ModuleMutations<'General'> = {
     // Replaced whole: the stored messages are not deeply reactive (see `sealed`).
     if (list && at >= 0) list.splice(at, 1, sealed({ ...toRaw(list[at]), read_at }));
   },
+  removeNotification(s, { id }) {
+    if (Array.isArray(s.notifications)) s.notifications = s.notifications.filter((n) => n.id !== id);
+  },
+  clearClubContent(s) {
+    s.news = null;
+    s.notifications = null;
+    s.allNotificationsReceived = null;
+  },
   toggleHelpDialog(s, open) {
     s.showHelpDialog = open ?? false;
   },

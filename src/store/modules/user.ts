@@ -2,7 +2,8 @@
 // contracts, credits, points, temporary stops, the one-shot notice and the booking in progress.
 import type { Module } from 'vuex';
 import type { Claim, ClaimsBundle, Contract } from '@/records/member';
-import { dayOf, fromCents, parseId, toCents, toDate } from '@/utils/format';
+import { amountCents, dayOf, fromCents, parseId, toDate } from '@/utils/format';
+import { contractsOf } from '@/utils/memberLists';
 import type { ModuleGetters, ModuleMutations, RootState, UserState } from '../keys';
 
 export type { UserState };
@@ -72,13 +73,19 @@ function claimList(bundle: ClaimsBundle): Claim[] {
   return Array.isArray(bundle.claims) ? bundle.claims : [];
 }
 
+/**
+ * Open with something left to pay. A claim whose open amount cannot be read stays in the list, so the
+ * member sees it, but counts in no total and cannot be picked.
+ */
 export function isOpenClaim(claim: Claim): boolean {
-  return claim.status === 'open' && toCents(claim.open_amount) > 0;
+  if (claim.status !== 'open') return false;
+  const cents = amountCents(claim.open_amount);
+  return cents === null ? claim.open_amount !== null && claim.open_amount !== undefined : cents > 0;
 }
 
-/** A sum of amounts in whole cents, so 0.10 + 0.20 is 0.30 exactly. */
-export function sumAmounts(amounts: readonly (string | number | null | undefined)[]): number {
-  return fromCents(amounts.reduce<number>((cents, amount) => cents + toCents(amount), 0));
+/** A sum of amounts in whole cents, so 0.10 + 0.20 is 0.30 exactly; amounts that cannot be read are left out. */
+export function sumAmounts(amounts: readonly unknown[]): number {
+  return fromCents(amounts.reduce<number>((cents, amount) => cents + (amountCents(amount) ?? 0), 0));
 }
 
 /** The claims dated in the calendar month before `now`'s. */
@@ -145,10 +152,8 @@ export const getters: ModuleGetters<'User'> = {
   },
   activeContracts: (s) => {
     if (!s.member) return undefined;
-    const contracts = s.member.contracts;
-    if (!Array.isArray(contracts)) return [];
     const now = new Date();
-    return contracts.filter((c) => isActiveContract(c, now));
+    return contractsOf(s.member).filter((c) => isActiveContract(c, now));
   },
   credits: (s) => s.credits ?? null,
   points: (s) => s.points,
