@@ -14,6 +14,8 @@ export interface Handovers {
   lessonItem: { lesson: LessonEvent };
   reservationCode: { reservation: Reservation };
   reservationDeleteResult: { success?: boolean; message?: string };
+  /** The confirmation of a change request just made. */
+  contractDetail: { message?: string };
   paymentResult: PaymentResultHandover;
 }
 

@@ -187,7 +187,19 @@ async function send<T>(request: Outgoing): Promise<ServiceResult<T>> {
 }
 
 async function examine<T>(request: Outgoing, ended: () => boolean): Promise<ServiceResult<T>> {
-  const result = await transmit(request);
+  return judge<T>(request, await transmit(request), ended, false);
+}
+
+/**
+ * The status rules, for a first request and for its copy re-sent after a refresh alike. A copy's 401
+ * is final: a re-sent request is never sent again.
+ */
+function judge<T>(
+  request: Outgoing,
+  result: WireResult,
+  ended: () => boolean,
+  resent: boolean,
+): Promise<ServiceResult<T>> | ServiceResult<T> {
   if (result.kind === 'none') {
     if (result.cancelled || request.signal?.aborted) return [];
     throw failureOf(request, result);
@@ -203,7 +215,7 @@ async function examine<T>(request: Outgoing, ended: () => boolean): Promise<Serv
     throw failureOf(request, result);
   }
   if (status === 401) {
-    if (isSignInOrRefresh(request.url)) throw failureOf(request, result);
+    if (resent || isSignInOrRefresh(request.url)) throw failureOf(request, result);
     // Sent before the last refresh replaced its token: the new token is tried, without a refresh.
     const bearer = bearerOf(request);
     if (!refreshing && latestToken !== null && bearer !== null && replacedTokens.has(bearer)) {
@@ -322,7 +334,8 @@ async function refresh(): Promise<void> {
 
 /**
  * Sends a refused request once more with the new token; copies are started in the order their
- * 401s arrived. A copy bypasses the status rules: only a 2xx reply resolves its caller.
+ * 401s arrived. The copy's reply goes through the same status rules as the first (a 422 reaches the
+ * caller as an error body, a 403 signs out), except that its 401 is final.
  */
 function resend(entry: Waiting, token: string): void {
   const copy: Outgoing = {
@@ -333,11 +346,14 @@ function resend(entry: Waiting, token: string): void {
     entry.reject(new HttpFailure('Request cancelled', redacted(copy), undefined, 'ERR_CANCELED'));
     return;
   }
-  void transmit(copy).then((result) =>
-    result.kind === 'reply' && is2xx(result.reply.status)
-      ? entry.resolve(answerOf(result.reply))
-      : entry.reject(failureOf(copy, result)),
-  );
+  void transmit(copy).then((result) => {
+    try {
+      // The caller's own `send` decides whether a session that ended meanwhile still gets the result.
+      entry.resolve(judge(copy, result, () => false, true) as ServiceResult<unknown>);
+    } catch (failure) {
+      entry.reject(failure);
+    }
+  });
 }
 
 function outgoing(method: Method, url: string, data: unknown, options?: Partial<RequestOptions>): Outgoing {

@@ -44,25 +44,6 @@ export function wrappedRecord<T>(result: unknown, check: (value: unknown) => val
   });
 }
 
-/**
- * A 2xx answer with a JSON body that does not deny it (`success`, when present, is exactly true).
- * A page of text (a proxy's or a captive portal's) or an answer saying `success: false` confirms nothing.
- */
-export function isConfirmingAnswer(result: unknown): boolean {
-  if (!isAnswer(result) || !isRecord(result.data)) return false;
-  const success = (result.data as { success?: unknown }).success;
-  return success === undefined || success === true;
-}
-
-/** The text a 2xx answer that denies the action gives for it (`message` or `error`), if any. */
-export function denialText(result: unknown): string | null {
-  if (!isAnswer(result) || !isRecord(result.data)) return null;
-  for (const text of [result.data.message, result.data.error]) {
-    if (typeof text === 'string' && text.trim() !== '') return text;
-  }
-  return null;
-}
-
 /** A list of club records, bare or in `data`; null for anything else. */
 export function clubListOf(body: unknown): Club[] | null {
   const list = isRecord(body) ? body.data : body;

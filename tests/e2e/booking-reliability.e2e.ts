@@ -179,6 +179,24 @@ describe('the price shown is the price sent and charged', () => {
     expect(await paymentPageAmount(page)).toBe('46.00');
   });
 
+  it('takes the discount off when the applied code is cleared, so shown, sent and charged agree', async () => {
+    const page = await openSignedIn();
+    await squashBooking(page);
+    await toOverview(page);
+    await expect.poll(() => total(page)).toBe('€ 56,00');
+    await page.locator('input[name="voucher"]').fill('SPORT10');
+    await page.locator('.voucher-apply').click();
+    await expect.poll(() => total(page)).toBe('€ 46,00');
+    await page.locator('input[name="voucher"]').fill('');
+    expect(await total(page)).toBe('€ 56,00');
+    await stub.clearRequests();
+    await page.locator('button.book').click();
+    await waitForRoute(page, '/dashboard');
+    const [sent] = await bookingRequests();
+    expect(sent.body).toMatchObject({ price: 56, voucher_code: null });
+    expect(await paymentPageAmount(page)).toBe('56.00');
+  });
+
   it.each([
     ['a total that is no number', { total: 'abc', price: '25.00', persons: 2, price_per_person: 28 }],
     ['no answer at all', null],

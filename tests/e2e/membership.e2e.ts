@@ -201,12 +201,12 @@ describe('membership on a bad day', () => {
       raw: '<html>Wifi-aanmelding</html>',
     });
     await page.locator('[data-test="pay-credit"]').click();
-    await expect(dialogText(page)).resolves.toEqual({
-      title: PROBLEM,
-      message: 'De betaling met je tegoed is niet gelukt.',
-    });
-    await clickDialogButton(page, 'Sluiten');
+    // Not the backend's answer: nobody knows whether it was paid, and the member is told so.
+    await expect
+      .poll(() => page.locator('[data-test="problem"]').innerText())
+      .toContain('De betaling is niet bevestigd.');
     expect(routeOf(page)).toBe('/member/balance/claims');
+    expect(await page.locator('.app-dialog').count()).toBe(0);
     await expect(page.locator('[data-claim="100102"] [data-test="claim-check"]').isChecked()).resolves.toBe(
       true,
     );

@@ -13,6 +13,7 @@ import type { ServiceResult } from '@/records/results';
 import { createAppStore, type RawStore } from '@/store';
 import { handedOver, installHandover } from '@/router/handover';
 import { useReservationOverview } from '@/components/Activities/useReservationOverview';
+import { CONNECTION_FAILURE } from '@/utils/outcome';
 
 vi.mock('@/services/club', async (original) => ({
   ...(await original<typeof import('@/services/club')>()),
@@ -350,16 +351,32 @@ describe('voucher', () => {
     expect(pending()?.price).toBe(30);
   });
 
-  it('changes nothing on an error body; a failed request says so', async () => {
+  it('says why a code is refused with an error body, and that a failed check failed', async () => {
     const screen = await open();
     screen.voucherCode.value = 'X';
     discountActivity.mockResolvedValueOnce({ status: 422, error: 'Nee' });
     await screen.addDiscount();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Nee', 'Helaas', 'Sluiten');
+    expect(screen.totalWithDiscountCents.value).toBe(4000);
     discountActivity.mockRejectedValueOnce(new Error('offline'));
+    screen.voucherCode.value = 'Y';
     await screen.addDiscount();
     expect(screen.totalWithDiscountCents.value).toBe(4000);
-    expect(alert).toHaveBeenCalledWith(expect.stringContaining('niet worden opgehaald'), 'Helaas', 'Sluiten');
+    expect(alert).toHaveBeenLastCalledWith(CONNECTION_FAILURE, 'Helaas', 'Sluiten');
+  });
+
+  it('takes the discount off at once when the code is cleared, and books without it at the full price', async () => {
+    discountActivity.mockResolvedValue(answer<ActivityDiscountAnswer>({ discount_amount: 10 }));
+    payActivity.mockResolvedValue(answer<ActivityReservationAnswer>({ success: true }));
+    const screen = await open();
+    screen.voucherCode.value = 'SPORT10';
+    await screen.addDiscount();
+    expect(screen.totalWithDiscountCents.value).toBeLessThan(4000);
+    screen.voucherCode.value = '';
+    expect(screen.totalWithDiscountCents.value).toBe(4000);
+    expect(pending()?.price).toBe(40);
+    await screen.reserve();
+    expect(payActivity).toHaveBeenCalledWith(21, expect.objectContaining({ price: 40, voucher_code: null }));
   });
 
   it.each([
@@ -502,18 +519,15 @@ describe('booking', () => {
     expect(pending()?.time).toHaveLength(2);
   });
 
-  it('keeps the booking when the phone does not open the payment page', async () => {
+  it('keeps the booking and stays when the phone does not open the payment page', async () => {
     openSystemBrowser.mockResolvedValueOnce(false);
     payActivity.mockResolvedValue(
       answer<ActivityReservationAnswer>({ url: 'https://pay.example/checkout/1' }),
     );
     const screen = await open();
     await screen.reserve();
-    expect(alert).toHaveBeenCalledWith(
-      expect.stringContaining('De betaalpagina kon niet worden geopend'),
-      'Helaas',
-      'Sluiten',
-    );
+    expect(router.currentRoute.value.name).toBe('reservationOverview');
+    expect(screen.bookingError.value).toContain('De betaalpagina kon niet worden geopend');
     expect(pending()?.time).toHaveLength(2);
   });
 
@@ -534,8 +548,11 @@ describe('booking', () => {
   it.each([
     [{ error: true, message: 'Dit blok is net geboekt.' }, 'Dit blok is net geboekt.'],
     [{ error: 'Baan gesloten' }, 'Baan gesloten'],
-    [{ success: 'false' }, undefined],
+    [{ success: 'false' }, 'De reservering is niet gelukt.'],
+    [{ success: 0 }, 'De reservering is niet gelukt.'],
     [{ success: false, message: 'Niet gelukt' }, 'Niet gelukt'],
+    // A refusal opens no payment page.
+    [{ url: 'https://pay.example/checkout/1', error: 'Baan gesloten' }, 'Baan gesloten'],
   ])(
     'opens the failure for %j with its message, keeps the booking and leads back to the choices',
     async (reply, message) => {
@@ -546,25 +563,24 @@ describe('booking', () => {
       expect(handedOver('paymentResult')).toEqual({
         success: false,
         retry: { name: 'activityItem', params: { activityId: 21 } },
-        ...(message ? { message } : {}),
+        message,
       });
+      expect(openSystemBrowser).not.toHaveBeenCalled();
       expect(pending()?.activityId).toBe(21);
     },
   );
 
-  it.each([
-    [{ url: 'https://pay.example/checkout/1', success: true }, true],
-    [{ url: 'https://pay.example/checkout/1', error: 'Baan gesloten' }, false],
-  ])('opens the payment page of %j and lets the result screen show the outcome', async (reply, success) => {
-    payActivity.mockResolvedValue(answer(reply as ActivityReservationAnswer));
+  it('opens the payment page of a booking that is done, and the result screen shows the success', async () => {
+    payActivity.mockResolvedValue(
+      answer<ActivityReservationAnswer>({ url: 'https://pay.example/checkout/1', success: true }),
+    );
     const screen = await open();
     await screen.reserve();
     expect(openSystemBrowser).toHaveBeenCalledWith('https://pay.example/checkout/1');
     expect(router.currentRoute.value.name).toBe('paymentResult');
-    expect(handedOver('paymentResult')).toMatchObject({ success });
-    // A booking made is no draft any more; a failed one stays for another try.
-    if (success) expect(pending()).toEqual({});
-    else expect(pending()?.activityId).toBe(21);
+    expect(handedOver('paymentResult')).toMatchObject({ success: true });
+    // A booking made is no draft any more.
+    expect(pending()).toEqual({});
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { Notification } from '@/records/notifications';
 import { createAppStore, type StartStates } from '@/store';
 import { buildRouter } from '@/router';
 import { pageDialogs } from '@/platform/dialogs';
+import { CONNECTION_FAILURE, SERVER_FAILURE } from '@/utils/outcome';
 
 const calls = vi.hoisted(() => ({
   getNews: vi.fn(),
@@ -369,6 +370,7 @@ describe('message detail', () => {
 
   it.each([
     ['done', async () => answer({ success: true })],
+    ['done with an empty answer', async () => answer('')],
     ['already gone (404)', async () => ({ status: 404, error: 'Dit bericht bestaat niet.' })],
   ])('returns to the list without the message when the delete is %s', async (_case, result) => {
     // The list's reload fails: the deleted message must not come back from the stored list.
@@ -377,6 +379,22 @@ describe('message detail', () => {
     expect(calls.deleteNotification).toHaveBeenCalledWith(12, 8);
     expect(router.currentRoute.value.name).toBe('notifications');
     expect(store.state.General.notifications?.map((n) => n.id)).toEqual([7, 9]);
+  });
+
+  it.each([
+    ['an HTML page', async () => answer('<html>Log in op het gastnetwerk</html>'), SERVER_FAILURE],
+    ['null', async () => answer(null), SERVER_FAILURE],
+    ['no reply', async () => Promise.reject(new Error('offline')), CONNECTION_FAILURE],
+  ])('stays and says so when the delete is answered with %s', async (_case, result, text) => {
+    const { wrapper, router } = await deleteWith(result);
+    expect(router.currentRoute.value.name).toBe('NotificationDetail');
+    expect(wrapper.get('[data-test="delete-problem"]').text()).toBe(text);
+  });
+
+  it('stays and shows the reason of a delete refused in a 2xx answer', async () => {
+    const { router } = await deleteWith(async () => answer({ success: 0, message: 'Nog niet gelezen.' }));
+    expect(pageDialogs.map((d) => d.message)).toEqual(['Nog niet gelezen.']);
+    expect(router.currentRoute.value.name).toBe('NotificationDetail');
   });
 
   it('stays and shows the refusal of a refused delete', async () => {
@@ -389,12 +407,6 @@ describe('message detail', () => {
       ['Er is een probleem opgetreden', 'Dit bericht mag niet weg.', ['Sluiten']],
     ]);
     expect(router.currentRoute.value.name).toBe('NotificationDetail');
-  });
-
-  it('stays with a message when the delete fails', async () => {
-    const { wrapper, router } = await deleteWith(async () => Promise.reject(new Error('offline')));
-    expect(router.currentRoute.value.name).toBe('NotificationDetail');
-    expect(wrapper.text()).toContain('Het bericht kon niet worden verwijderd.');
   });
 });
 

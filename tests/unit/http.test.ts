@@ -270,20 +270,43 @@ describe('token refresh', () => {
   });
 
   it.each([
-    ['422', 422, { error: 'Nee' }],
-    ['401', 401, { message: 'Unauthenticated.' }],
+    ['422', 422, { error: 'Deze factuur is al betaald.' }],
     ['404', 404, { error: 'Weg' }],
-  ])('rejects the caller when its re-sent copy is answered %s', async (_name, status, body) => {
+  ])('hands the caller the error body of a re-sent copy answered %s', async (_name, status, body) => {
     await h.fault({ path: '/member$', status: 401, times: 1 });
     await h.fault({ path: '/member$', status, body, times: 1 });
-    const failure = await rejection(getMember(12));
-    expect(failure.response?.status).toBe(status);
+    await expect(getMember(12)).resolves.toEqual({ ...body, status });
     expect(paths()).toEqual([
       'GET /api/app/club/12/member',
       'POST /api/app/refresh',
       'GET /api/app/club/12/member',
     ]);
     expect(logouts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['401', 401, { message: 'Unauthenticated.' }],
+    ['500', 500, { error: 'Kapot' }],
+    ['422 without a JSON body', 422, undefined],
+  ])('rejects the caller when its re-sent copy is answered %s', async (_name, status, body) => {
+    await h.fault({ path: '/member$', status: 401, times: 1 });
+    await h.fault({ path: '/member$', status, ...(body ? { body } : { raw: '' }), times: 1 });
+    const failure = await rejection(getMember(12));
+    expect(failure.response?.status).toBe(status);
+    // A re-sent copy is never sent again, and its 401 starts no second refresh.
+    expect(paths()).toEqual([
+      'GET /api/app/club/12/member',
+      'POST /api/app/refresh',
+      'GET /api/app/club/12/member',
+    ]);
+    expect(logouts).not.toHaveBeenCalled();
+  });
+
+  it('signs out once when a re-sent copy is answered 403, and the caller gets no value', async () => {
+    await h.fault({ path: '/member$', status: 401, times: 1 });
+    await h.fault({ path: '/member$', status: 403, times: 1 });
+    await expect(getMember(12)).resolves.toBeUndefined();
+    expect(logouts).toHaveBeenCalledTimes(1);
   });
 
   it.each([

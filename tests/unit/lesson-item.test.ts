@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import LessonItem from '@/pages/LessonItem.vue';
 import { goTo, type Handovers } from '@/router/handover';
+import { CONNECTION_FAILURE, SERVER_FAILURE } from '@/utils/outcome';
 import { answer, club, lessonEvent, member, mountScreen, reservation } from './schedule-mount';
 
 const services = vi.hoisted(() => ({
@@ -164,25 +165,38 @@ describe('running an action', () => {
     expect(services.getReservations).toHaveBeenCalled();
   });
 
-  it.each([
-    ['a failed request', () => services.signUp.mockRejectedValue(new Error('offline'))],
-    ['no value after a sign-out', () => services.signUp.mockResolvedValue(undefined)],
-  ])('changes nothing after %s', async (_case, arrange) => {
+  it('says a request without a reply failed, and changes nothing', async () => {
     services.confirm.mockResolvedValue(true);
-    arrange();
+    services.signUp.mockRejectedValue(new Error('offline'));
+    const { wrapper } = await open({ lesson: lessonEvent() });
+    await wrapper.get('[data-test="action-signUp"]').trigger('click');
+    await flushPromises();
+    expect(services.alert).toHaveBeenCalledWith(
+      CONNECTION_FAILURE,
+      'Er is een probleem opgetreden',
+      'Sluiten',
+    );
+    expect(services.getEvent).not.toHaveBeenCalled();
+    expect(services.getReservations).not.toHaveBeenCalled();
+    expect(wrapper.find('[data-test="message"]').exists()).toBe(false);
+  });
+
+  it('changes nothing and says nothing after no value (a sign-out)', async () => {
+    services.confirm.mockResolvedValue(true);
+    services.signUp.mockResolvedValue(undefined);
     const { wrapper } = await open({ lesson: lessonEvent() });
     await wrapper.get('[data-test="action-signUp"]').trigger('click');
     await flushPromises();
     expect(services.getEvent).not.toHaveBeenCalled();
-    expect(services.getReservations).not.toHaveBeenCalled();
     expect(services.alert).not.toHaveBeenCalled();
     expect(wrapper.find('[data-test="message"]').exists()).toBe(false);
   });
 
   it.each([
-    ['an HTML page', '<html><body>Welkom</body></html>', 'Deze actie is niet gelukt.'],
+    ['an HTML page', '<html><body>Welkom</body></html>', SERVER_FAILURE],
     ['success false as text', { success: 'false', message: 'Les is vol' }, 'Les is vol'],
-    ['null', null, 'Deze actie is niet gelukt.'],
+    ['an error in a 2xx answer', { error: true, message: 'Les is vol' }, 'Les is vol'],
+    ['null', null, SERVER_FAILURE],
   ])('shows no success text for %s, but the problem', async (_case, body, text) => {
     services.confirm.mockResolvedValue(true);
     services.signUp.mockResolvedValue(answer(body));

@@ -4,7 +4,11 @@ import LessonPayment from '@/pages/LessonPayment.vue';
 import PaymentResult from '@/pages/PaymentResult.vue';
 import { handedOver, goTo, type Handovers } from '@/router/handover';
 import type { ResultTarget } from '@/components/Schedule/paymentResult';
+import { HttpFailure } from '@/utils/http';
+import { CONNECTION_FAILURE, SERVER_FAILURE } from '@/utils/outcome';
 import { answer, club, lessonEvent, member, mountScreen } from './schedule-mount';
+
+const request = { method: 'POST', url: 'x', headers: {} };
 
 const services = vi.hoisted(() => ({
   getEvent: vi.fn(),
@@ -17,7 +21,10 @@ const services = vi.hoisted(() => ({
 vi.mock('@/services/member', () => ({ getEvent: services.getEvent, getMember: services.getMember }));
 vi.mock('@/services/lesson', () => ({ pay: services.pay, discount: services.discount }));
 vi.mock('@/platform/dialogs', () => ({ alert: services.alert, confirm: vi.fn() }));
-vi.mock('@/platform/browser', () => ({ openSystemBrowser: services.openSystemBrowser }));
+vi.mock('@/platform/browser', async (original) => ({
+  ...(await original<typeof import('@/platform/browser')>()),
+  openSystemBrowser: services.openSystemBrowser,
+}));
 
 beforeEach(() => {
   for (const fn of Object.values(services)) fn.mockReset();
@@ -81,21 +88,69 @@ describe('voucher and credit', () => {
     expect(methods(wrapper)).toEqual(['method-online']);
   });
 
-  it('keeps the first discount after a refused second code, and pays with the new code', async () => {
+  it('drops the first discount after a refused second code, and pays the full price with the new code', async () => {
     services.discount
       .mockResolvedValueOnce(answer({ discount: 5 }))
       .mockResolvedValueOnce({ status: 422, errors: { voucher_code: ['Deze code is verlopen'] } });
     services.pay.mockResolvedValue(answer({ success: true }));
     const { wrapper } = await open('0.00');
     await applyVoucher(wrapper, 'EERSTE');
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 10,00');
     await applyVoucher(wrapper, 'TWEEDE');
     expect(services.alert).toHaveBeenCalledWith('Deze code is verlopen', 'Helaas', 'Sluiten');
-    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 10,00');
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 15,00');
 
     await wrapper.get('[data-test="method-online"]').trigger('change');
     await wrapper.get('[data-test="pay"]').trigger('click');
     await flushPromises();
     expect(services.pay).toHaveBeenCalledWith(3, 7, { payment_method: 'online', voucher_code: 'TWEEDE' });
+  });
+
+  it('takes the discount off at once when the code is cleared, and pays the full price without a code', async () => {
+    services.discount.mockResolvedValue(answer({ discount: 5 }));
+    services.pay.mockResolvedValue(answer({ success: true }));
+    const { wrapper } = await open('0.00');
+    await applyVoucher(wrapper, 'KORTING');
+    await wrapper.get('[data-test="voucher"]').setValue('');
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 15,00');
+    await wrapper.get('[data-test="method-online"]').trigger('change');
+    expect(wrapper.get('[data-test="pay"]').text()).toContain('€ 15,00');
+    await wrapper.get('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(services.pay).toHaveBeenCalledWith(3, 7, { payment_method: 'online', voucher_code: null });
+  });
+
+  it('checks a typed code before paying, so the amount shown is the amount of the code sent', async () => {
+    services.discount.mockResolvedValue(answer({ discount: 5 }));
+    services.pay.mockResolvedValue(answer({ success: true }));
+    const { wrapper } = await open('0.00');
+    await wrapper.get('[data-test="voucher"]').setValue(' KORTING ');
+    await wrapper.get('[data-test="method-online"]').trigger('change');
+    await wrapper.get('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    // The first tap applies the code and shows its amount; nothing is paid yet.
+    expect(services.pay).not.toHaveBeenCalled();
+    expect(services.discount).toHaveBeenCalledWith(3, 7, { voucher_code: 'KORTING' });
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 10,00');
+    expect(wrapper.get('[data-test="notice"]').text()).toContain('kortingscode is verwerkt');
+    await wrapper.get('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(services.pay).toHaveBeenCalledWith(3, 7, { payment_method: 'online', voucher_code: 'KORTING' });
+  });
+
+  it.each([
+    [
+      'a 500',
+      new HttpFailure('500', request, { status: 500, data: '', headers: {}, url: 'x' }),
+      SERVER_FAILURE,
+    ],
+    ['no reply', new HttpFailure('no reply', request, undefined, 'ERR_NETWORK'), CONNECTION_FAILURE],
+  ])('says so when the voucher check fails with %s, and keeps the price', async (_case, failure, text) => {
+    services.discount.mockRejectedValue(failure);
+    const { wrapper } = await open('0.00');
+    await applyVoucher(wrapper, 'KORTING');
+    expect(services.alert).toHaveBeenCalledWith(text, 'Helaas', 'Sluiten');
+    expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 15,00');
   });
 
   it('lets a discount above the price pass the credit test with no credit', async () => {
@@ -115,7 +170,8 @@ describe('voucher and credit', () => {
 
 describe('paying', () => {
   async function payWith(result: unknown, credit = '20.00') {
-    services.pay.mockResolvedValue(result);
+    if (result instanceof HttpFailure) services.pay.mockRejectedValue(result);
+    else services.pay.mockResolvedValue(result);
     const mounted = await open(credit);
     await mounted.wrapper.get('[data-test="method-credit"]').trigger('change');
     await mounted.wrapper.get('[data-test="pay"]').trigger('click');
@@ -146,9 +202,10 @@ describe('paying', () => {
     [{ success: true, message: 'Betaald met tegoed.' }, true, 'Betaald met tegoed.'],
     [{ error: 'Betaling geweigerd' }, false, 'Betaling geweigerd'],
     [{ error: true, message: 'Je tegoed is niet toereikend.' }, false, 'Je tegoed is niet toereikend.'],
-    [{ success: true, error: true }, false, undefined],
-    [{ success: 'false' }, false, undefined],
-    [{ success: 'true' }, false, undefined],
+    [{ success: true, error: true }, false, 'De betaling is niet gelukt.'],
+    [{ success: 'false' }, false, 'De betaling is niet gelukt.'],
+    [{ success: 0, url: 'https://betaal.example/abc' }, false, 'De betaling is niet gelukt.'],
+    [{ success: 'true' }, true, undefined],
   ])(
     'shows the result screen for %o, with its message and a way back to this lesson',
     async (body, success, message) => {
@@ -194,6 +251,20 @@ describe('paying', () => {
     services.discount.mockResolvedValueOnce(answer({ discount: 'veel' }));
     await applyVoucher(wrapper, 'RAAR');
     expect(wrapper.get('[data-test="amount-due"]').text()).toBe('€ 15,00');
+  });
+
+  it.each([
+    [
+      'a 500',
+      new HttpFailure('500', request, { status: 500, data: { error: 'x' }, headers: {}, url: 'x' }),
+      SERVER_FAILURE,
+    ],
+    ['no reply', new HttpFailure('no reply', request, undefined, 'ERR_NETWORK'), CONNECTION_FAILURE],
+  ])('says so when the payment fails with %s, and stays', async (_case, failure, text) => {
+    const { router, wrapper } = await payWith(failure);
+    expect(router.currentRoute.value.name).toBe('LessonPayment');
+    expect(wrapper.get('[data-test="problem"]').text()).toBe(text);
+    expect(services.openSystemBrowser).not.toHaveBeenCalled();
   });
 
   it('shows a refused payment on the screen and stays', async () => {

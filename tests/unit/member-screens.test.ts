@@ -11,6 +11,9 @@ import MemberCompetencies from '@/pages/MemberCompetencies.vue';
 import MemberClaimsPaid from '@/pages/MemberClaimsPaid.vue';
 import MemberAccess from '@/pages/MemberAccess.vue';
 import { HttpFailure } from '@/utils/http';
+import { CONNECTION_FAILURE, SERVER_FAILURE } from '@/utils/outcome';
+
+const request = { method: 'POST', url: 'x', headers: {} };
 import type { StartStates } from '@/store';
 import type { RouteName } from '@/router/names';
 import { answer, claim, club, member, mountMemberScreen } from './member-mount';
@@ -344,27 +347,44 @@ describe('open claims', () => {
     expect(router.currentRoute.value.name).toBe('memberClaims');
   });
 
+  it('does not thank for a credit payment the backend denies in a 2xx answer', async () => {
+    calls.pay.mockResolvedValue(answer({ error: true, message: 'Betaling geweigerd.' }));
+    const { wrapper, router, store } = await mountMemberScreen(MemberClaims, 'memberClaims', stored());
+    await pick(wrapper, [2]);
+    await wrapper.get('[data-test="pay-credit"]').trigger('click');
+    await flushPromises();
+    expect(calls.alert).toHaveBeenCalledWith('Betaling geweigerd.', PROBLEM, 'Sluiten');
+    expect(store.state.User.message).toBeNull();
+    expect(router.currentRoute.value.name).toBe('memberClaims');
+  });
+
   it.each([
-    [
-      'a page of text',
-      answer('<html>Inloggen bij het wifi-netwerk</html>'),
-      'De betaling met je tegoed is niet gelukt.',
-    ],
-    ['an empty body', answer(null), 'De betaling met je tegoed is niet gelukt.'],
-    [
-      'a denial',
-      answer({ success: false, message: 'Je tegoed is geblokkeerd.' }),
-      'Je tegoed is geblokkeerd.',
-    ],
-  ])('does not thank for a credit payment answered with %s', async (_, result, text) => {
+    ['a page of text', answer('<html>Inloggen bij het wifi-netwerk</html>')],
+    ['an empty body', answer('')],
+    ['null', answer(null)],
+  ])('says a credit payment answered with %s is not confirmed, and thanks nobody', async (_, result) => {
     calls.pay.mockResolvedValue(result);
     const { wrapper, router, store } = await mountMemberScreen(MemberClaims, 'memberClaims', stored());
     await pick(wrapper, [2]);
     await wrapper.get('[data-test="pay-credit"]').trigger('click');
     await flushPromises();
-    expect(calls.alert).toHaveBeenCalledWith(text, PROBLEM, 'Sluiten');
+    expect(wrapper.get('[data-test="problem"]').text()).toContain('niet bevestigd');
+    expect(calls.alert).not.toHaveBeenCalled();
     expect(store.state.User.message).toBeNull();
     expect(router.currentRoute.value.name).toBe('memberClaims');
+  });
+
+  it.each([
+    ['online', 'pay-online', answer({ success: false, message: 'Online betalen kan nu niet.' })],
+    ['by credit', 'pay-credit', answer({ success: '0', message: 'Online betalen kan nu niet.' })],
+  ])('shows the reason of a 2xx refusal of a payment %s', async (_, button, result) => {
+    calls.pay.mockResolvedValue(result);
+    const { wrapper } = await mountMemberScreen(MemberClaims, 'memberClaims', stored());
+    await pick(wrapper, [2]);
+    await wrapper.get(`[data-test="${button}"]`).trigger('click');
+    await flushPromises();
+    expect(calls.alert).toHaveBeenCalledWith('Online betalen kan nu niet.', PROBLEM, 'Sluiten');
+    expect(calls.openSystemBrowser).not.toHaveBeenCalled();
   });
 
   it('sends one payment for a double tap', async () => {
@@ -445,15 +465,23 @@ describe('profile form', () => {
   });
 
   it.each([
-    ['a page of text', answer('<html>Onderhoud</html>'), 'Je gegevens konden niet worden opgeslagen.'],
-    ['a denial', answer({ success: false, message: 'Wijzigen kan nu niet.' }), 'Wijzigen kan nu niet.'],
-  ])('does not confirm a 2xx answer with %s, nor store the edit', async (_, result, text) => {
+    ['a page of text', answer('<html>Onderhoud</html>'), SERVER_FAILURE, 'problem'],
+    ['an empty body', answer(''), SERVER_FAILURE, 'problem'],
+    [
+      'a denial',
+      answer({ success: false, message: 'Wijzigen kan nu niet.' }),
+      'Wijzigen kan nu niet.',
+      'alert',
+    ],
+    ['an error', answer({ error: true, message: 'Betaling geweigerd.' }), 'Betaling geweigerd.', 'alert'],
+  ])('does not confirm a 2xx answer with %s, nor store the edit', async (_, result, text, where) => {
     calls.sendUserInfo.mockResolvedValue(result);
     const { wrapper, store } = await mountMemberScreen(MemberForm, 'memberForm', states());
     await wrapper.get('#mf-city').setValue('Haarlem');
     await wrapper.get('form').trigger('submit');
     await flushPromises();
-    expect(calls.alert).toHaveBeenCalledWith(text, PROBLEM, 'Sluiten');
+    if (where === 'alert') expect(calls.alert).toHaveBeenCalledWith(text, PROBLEM, 'Sluiten');
+    else expect(wrapper.get('[data-test="problem"]').text()).toBe(text);
     expect(wrapper.find('[data-test="saved"]').exists()).toBe(false);
     expect(store.state.User.member?.city).toBe('Amsterdam');
   });
@@ -561,6 +589,31 @@ describe('credit top-up', () => {
     expect(wrapper.get('[data-test="problem"]').text()).toContain('betaalpagina');
     expect(router.currentRoute.value.name).toBe('addCredit');
   });
+  it.each([
+    [
+      'a 2xx refusal',
+      async () => answer({ success: false, message: 'Online betalen kan nu niet.' }),
+      'alert',
+      'Online betalen kan nu niet.',
+    ],
+    ['a 422', async () => ({ status: 422, errors: { amount: ['Te laag.'] } }), 'alert', 'Te laag.'],
+    [
+      'a 500',
+      () => Promise.reject(new HttpFailure('500', request, { status: 500, data: '', headers: {}, url: 'x' })),
+      'problem',
+      SERVER_FAILURE,
+    ],
+    ['no reply', () => Promise.reject(new HttpFailure('No reply', request)), 'problem', CONNECTION_FAILURE],
+  ])('opens no payment page after %s and says why', async (_case, reply, where, text) => {
+    calls.addCredit.mockImplementation(reply);
+    const { wrapper, router } = await mountMemberScreen(CreditAdd, 'addCredit', states());
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(calls.openSystemBrowser).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.name).toBe('addCredit');
+    if (where === 'alert') expect(calls.alert).toHaveBeenCalledWith(text, PROBLEM, 'Sluiten');
+    else expect(wrapper.get('[data-test="problem"]').text()).toBe(text);
+  });
 });
 
 describe('a double tap on an action that sends money or data', () => {
@@ -629,47 +682,63 @@ describe('a double tap on an action that sends money or data', () => {
 });
 
 describe('an action answered after the member left the screen', () => {
-  it.each([
-    {
-      action: 'a credit payment',
-      call: calls.pay,
-      screen: MemberClaims,
-      route: 'memberClaims' as RouteName,
-      result: answer({ success: true }),
-      tap: async (w: Awaited<ReturnType<typeof mountMemberScreen>>['wrapper']) => {
+  async function leaveWhilePending(
+    call: typeof calls.pay,
+    screen: typeof MemberClaims | typeof CreditAdd,
+    route: RouteName,
+    tap: (w: Awaited<ReturnType<typeof mountMemberScreen>>['wrapper']) => Promise<unknown>,
+    result: unknown,
+  ) {
+    const pending = deferred<unknown>();
+    call.mockReturnValue(pending.promise);
+    const mounted = await mountMemberScreen(
+      screen,
+      route,
+      states({ User: { member: member({ credit: '50.00' }), claims: { claims: [claim(2, '12.50')] } } }),
+    );
+    const push = vi.spyOn(mounted.router, 'push');
+    await tap(mounted.wrapper);
+    expect(call).toHaveBeenCalledTimes(1);
+    mounted.wrapper.unmount();
+    pending.resolve(result);
+    await flushPromises();
+    return { ...mounted, push };
+  }
+
+  it('opens nothing and goes nowhere after a top-up', async () => {
+    const { store, push } = await leaveWhilePending(
+      calls.addCredit,
+      CreditAdd,
+      'addCredit',
+      (w) => w.get('form').trigger('submit'),
+      answer({ url: 'https://pay.kovra.test/t/9' }),
+    );
+    expect(calls.openSystemBrowser).not.toHaveBeenCalled();
+    expect(store.state.User.message).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('still thanks on the next member page and reloads credit and claims after a confirmed credit payment', async () => {
+    calls.getMember.mockResolvedValue(answer({ data: member({ credit: '37.50' }) }));
+    calls.getClaims.mockResolvedValue(
+      answer({ data: { claims: [{ ...claim(2, '12.50'), status: 'processed' }] } }),
+    );
+    const { store, push } = await leaveWhilePending(
+      calls.pay,
+      MemberClaims,
+      'memberClaims',
+      async (w) => {
         await w.get('[data-claim="2"] [data-test="claim-check"]').trigger('change');
         await w.get('[data-test="pay-credit"]').trigger('click');
       },
-    },
-    {
-      action: 'a top-up',
-      call: calls.addCredit,
-      screen: CreditAdd,
-      route: 'addCredit' as RouteName,
-      result: answer({ url: 'https://pay.kovra.test/t/9' }),
-      tap: (w: Awaited<ReturnType<typeof mountMemberScreen>>['wrapper']) => w.get('form').trigger('submit'),
-    },
-  ])(
-    'opens nothing, thanks nobody and goes nowhere after $action',
-    async ({ call, screen, route, result, tap }) => {
-      const pending = deferred<unknown>();
-      call.mockReturnValue(pending.promise);
-      const { wrapper, router, store } = await mountMemberScreen(
-        screen,
-        route,
-        states({ User: { member: member({ credit: '50.00' }), claims: { claims: [claim(2, '12.50')] } } }),
-      );
-      const push = vi.spyOn(router, 'push');
-      await tap(wrapper);
-      expect(call).toHaveBeenCalledTimes(1);
-      wrapper.unmount();
-      pending.resolve(result);
-      await flushPromises();
-      expect(calls.openSystemBrowser).not.toHaveBeenCalled();
-      expect(store.state.User.message).toBeNull();
-      expect(push).not.toHaveBeenCalled();
-    },
-  );
+      answer({ success: true }),
+    );
+    expect(push).not.toHaveBeenCalled();
+    expect(store.state.User.message).toBe('Bedankt voor je betaling');
+    expect(store.state.User.member?.credit).toBe('37.50');
+    expect(store.getters['User/openClaims']).toEqual([]);
+    expect(calls.getCredits).toHaveBeenCalledWith(12);
+  });
 });
 
 describe('screens that load only online', () => {

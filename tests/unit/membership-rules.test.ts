@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Club } from '@/records/club';
 import type { Contract, Member } from '@/records/member';
-import { contractActions, findContract, priceWithPeriod, problemText } from '@/components/Contract/rules';
+import { contractActions, findContract, priceWithPeriod } from '@/components/Contract/rules';
 import { returnContractBySubscriptionId, subscribed } from '@/components/Subscriptions/rules';
 import {
   formInputs,
@@ -21,7 +21,6 @@ import {
   saveProblem,
   stopRequest,
 } from '@/components/TemporaryStop/rules';
-import { HttpFailure } from '@/utils/http';
 import { amountCents } from '@/utils/format';
 
 function contract(fields: Partial<Contract>): Contract {
@@ -74,23 +73,6 @@ describe('contract actions', () => {
     expect(priceWithPeriod('39.95', 'per maand')).toBe('€ 39,95 per maand');
     expect(priceWithPeriod(1199.4, null)).toBe('€ 1.199,40');
     expect(priceWithPeriod(null, 'per maand')).toBe('');
-  });
-});
-
-describe('refusal texts', () => {
-  const request = { method: 'POST', url: 'x', headers: {} };
-  it.each([
-    ['the error text', { status: 422, error: 'Niet toegestaan.' }, 'Niet toegestaan.'],
-    ['the first of errors', { status: 422, errors: { end_date: ['Te vroeg.', 'Tweede'] } }, 'Te vroeg.'],
-    ['nothing readable', { status: 404 }, 'Oeps er is iets mis gegaan'],
-    [
-      'a failure with a reply',
-      new HttpFailure('500', request, { status: 500, data: { error: 'Kapot' }, headers: {}, url: 'x' }),
-      'Kapot',
-    ],
-    ['a failure without a reply', new HttpFailure('no reply', request), 'Oeps er is iets mis gegaan'],
-  ])('uses %s', (_case, refusal, text) => {
-    expect(problemText(refusal)).toBe(text);
   });
 });
 

@@ -5,9 +5,10 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { Club } from '@/records/club';
 import type { Contract, Member, TemporaryStop } from '@/records/member';
 import { createAppStore, type RawStore, type StartStates } from '@/store';
-import { goTo, installHandover } from '@/router/handover';
+import { goTo, handedOver, installHandover, type Handovers } from '@/router/handover';
 import { routeTo, type RouteName } from '@/router/names';
 import { HttpFailure } from '@/utils/http';
+import { CONNECTION_FAILURE, SERVER_FAILURE } from '@/utils/outcome';
 import ContractDetail from '@/pages/ContractDetail.vue';
 import ContractMutate from '@/pages/ContractMutate.vue';
 import TemporaryStopCreate from '@/pages/TemporaryStopCreate.vue';
@@ -91,6 +92,8 @@ async function open(
   name: RouteName,
   params: Record<string, string>,
   states: StartStates,
+  /** What the contract detail is handed, as after a change request. */
+  handed?: Handovers['contractDetail'],
 ): Promise<Mounted> {
   const store = createAppStore(states, { persist: false });
   const router = createRouter({
@@ -102,7 +105,8 @@ async function open(
     })),
   });
   installHandover(router);
-  await goTo(router, routeTo(name, params));
+  if (handed && name === 'contractDetail') await goTo(router, { name, params }, handed);
+  else await goTo(router, routeTo(name, params));
   const wrapper = mount(component, {
     global: { plugins: [router, store], stubs: { 'font-awesome-icon': true, MonthCalendar: Calendar } },
     attachTo: document.body,
@@ -346,7 +350,7 @@ describe('temporary stop wizard', () => {
     ['a refusal with an error text', refusal({ error: 'Kies een einddatum.' }), 'Kies een einddatum.'],
     ['a refusal with field messages only', refusal({ errors: { end_date: ['Te vroeg.'] } }), 'Te vroeg.'],
     ['a refusal without any text', refusal({}), 'Oeps er is iets mis gegaan'],
-    ['a failure without a reply', new HttpFailure('no reply', request), 'Oeps er is iets mis gegaan'],
+    ['a failure without a reply', new HttpFailure('no reply', request), CONNECTION_FAILURE],
   ])('stays with %s shown', async (_case, outcome, text) => {
     if (outcome instanceof HttpFailure) calls.createTemporaryStop.mockRejectedValue(outcome);
     else calls.createTemporaryStop.mockResolvedValue(outcome);
@@ -620,6 +624,41 @@ describe('sign-up form', () => {
     expect(router.currentRoute.value.name).toBe('subscriptionForm');
   });
 
+  it.each<[string, () => Promise<unknown>, 'alert' | 'text', string]>([
+    ['200 with an HTML page', async () => answer('<html>Gastnetwerk</html>'), 'text', SERVER_FAILURE],
+    ['200 with an empty body', async () => answer(''), 'text', SERVER_FAILURE],
+    [
+      '200 {error: text}',
+      async () => answer({ error: 'Inschrijven kan nu niet.' }),
+      'alert',
+      'Inschrijven kan nu niet.',
+    ],
+    [
+      '500 with a text',
+      () =>
+        Promise.reject(
+          new HttpFailure('500', request, { status: 500, data: { error: 'x' }, headers: {}, url: 'x' }),
+        ),
+      'text',
+      SERVER_FAILURE,
+    ],
+    ['no reply', () => Promise.reject(new HttpFailure('no reply', request)), 'text', CONNECTION_FAILURE],
+  ])('signs nobody up after %s, and says why', async (_case, reply, where, text) => {
+    calls.submitSubscriptionForm.mockImplementation(reply);
+    const { wrapper, router } = await open(
+      SubscribeForm,
+      'subscriptionForm',
+      { subscriptionId: '302' },
+      states(),
+    );
+    await fillAndSend(wrapper);
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('subscriptionForm');
+    if (where === 'alert')
+      expect(calls.alert).toHaveBeenCalledWith(text, 'Er is een probleem opgetreden', 'Sluiten');
+    else expect(wrapper.get('.send-failure').text()).toBe(text);
+  });
+
   it('sends only once the price of the day sent is shown, offers a retry after a failed price and shows the total', async () => {
     calls.submitSubscriptionForm.mockResolvedValue(answer({}));
     let reply: (value: unknown) => void = () => undefined;
@@ -798,6 +837,141 @@ describe('requests that change something', () => {
       expect(button(wrapper, control).attributes('disabled')).toBeUndefined();
     },
   );
+});
+
+describe('what an answer to a membership request means', () => {
+  const stops: TemporaryStop[] = [{ id: 3, start_date: '2027-01-04T00:00:00+01:00', end_date: null }];
+  const states = (): StartStates => ({
+    Club: { currentClub: club(allContractSwitches) },
+    User: { member: member(), temporaryStops: stops },
+  });
+  const failure = (status: number, data: unknown) =>
+    new HttpFailure(String(status), request, { status, data, headers: {}, url: 'x' });
+
+  interface Action {
+    screen: Component;
+    name: RouteName;
+    params: Record<string, string>;
+    call: () => ReturnType<typeof vi.fn>;
+    control: string;
+    choose: (w: VueWrapper) => Promise<void>;
+    /** Where a refusal is told: the alert, or an element of the screen. */
+    refusal: 'alert' | string;
+    failure: string;
+    done: (w: VueWrapper, router: Router) => boolean;
+  }
+
+  const actions: [string, Action][] = [
+    [
+      'a contract cancel',
+      {
+        screen: ContractDetail,
+        name: 'contractDetail',
+        params: { contractId: '12' },
+        call: () => calls.cancelContract,
+        control: '.cancel-contract',
+        choose: async () => undefined,
+        refusal: 'alert',
+        failure: '.cancel-failure',
+        done: (w) => w.find('.cancel-message').exists(),
+      },
+    ],
+    [
+      'a contract change',
+      {
+        screen: ContractMutate,
+        name: 'contractMutate',
+        params: { contractId: '12' },
+        call: () => calls.mutateContract,
+        control: '.send-mutation',
+        choose: async (w) => {
+          await button(w, '[data-test="choose-302"]').trigger('click');
+          await tapDay(w, new Date(2027, 0, 10));
+        },
+        refusal: 'alert',
+        failure: '.mutate-failure',
+        done: (_w, router) => router.currentRoute.value.name === 'contractDetail',
+      },
+    ],
+    [
+      'a new temporary stop',
+      {
+        screen: TemporaryStopCreate,
+        name: 'temporaryStopCreate',
+        params: {},
+        call: () => calls.createTemporaryStop,
+        control: '.save-stop',
+        choose: (w) => tapDay(w, new Date(2027, 0, 10)),
+        refusal: '.wizard-error',
+        failure: '.wizard-error',
+        done: (_w, router) => router.currentRoute.value.name === 'temporaryStop',
+      },
+    ],
+    [
+      'the end of a temporary stop',
+      {
+        screen: TemporaryStopDetail,
+        name: 'temporaryStopDetail',
+        params: { temporaryStopId: '3' },
+        call: () => calls.stopTemporaryStop,
+        control: '.send-end',
+        choose: (w) => tapDay(w, new Date(2027, 0, 25)),
+        refusal: '.end-error',
+        failure: '.end-error',
+        done: (w) => w.find('.end-message').exists(),
+      },
+    ],
+  ];
+
+  const shapes: [string, () => Promise<unknown>, 'refused' | 'failed', string][] = [
+    [
+      '200 with an HTML page',
+      async () => answer('<html><body>Gastnetwerk</body></html>'),
+      'failed',
+      SERVER_FAILURE,
+    ],
+    ['200 with an empty body', async () => answer(''), 'failed', SERVER_FAILURE],
+    ['200 {error: text}', async () => answer({ error: 'Dit kan nu niet.' }), 'refused', 'Dit kan nu niet.'],
+    ['200 {success: false}', async () => answer({ success: false }), 'refused', 'Oeps er is iets mis gegaan'],
+    ['500 with a text', () => Promise.reject(failure(500, { error: 'SQLSTATE' })), 'failed', SERVER_FAILURE],
+    ['no reply', () => Promise.reject(new HttpFailure('no reply', request)), 'failed', CONNECTION_FAILURE],
+  ];
+
+  it.each(
+    actions.flatMap(([action, a]) =>
+      shapes.map(([shape, reply, kind, text]) => [action, shape, a, reply, kind, text] as const),
+    ),
+  )('%s answered %s is not done and says why', async (_action, _shape, a, reply, kind, text) => {
+    calls.getTemporaryStopReasons.mockResolvedValue(answer({ data: [] }));
+    a.call().mockImplementation(reply);
+    const { wrapper, router } = await open(a.screen, a.name, a.params, states());
+    await a.choose(wrapper);
+    await button(wrapper, a.control).trigger('click');
+    await flushPromises();
+    expect(a.done(wrapper, router)).toBe(false);
+    expect(router.currentRoute.value.name).toBe(a.name);
+    const where = kind === 'refused' ? a.refusal : a.failure;
+    if (where === 'alert')
+      expect(calls.alert).toHaveBeenCalledWith(text, 'Er is een probleem opgetreden', 'Sluiten');
+    else expect(wrapper.get(where).text()).toBe(text);
+  });
+
+  it('confirms a change request on the contract detail with the backend text', async () => {
+    calls.mutateContract.mockResolvedValue(
+      answer({ success: true, message: 'Je wijzigingsverzoek is ontvangen.' }),
+    );
+    const { wrapper, router } = await open(ContractMutate, 'contractMutate', { contractId: '12' }, states());
+    await button(wrapper, '[data-test="choose-302"]').trigger('click');
+    await tapDay(wrapper, new Date(2027, 0, 10));
+    await button(wrapper, '.send-mutation').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('contractDetail');
+    expect(handedOver('contractDetail')).toEqual({ message: 'Je wijzigingsverzoek is ontvangen.' });
+    const detail = await open(ContractDetail, 'contractDetail', { contractId: '12' }, states(), {
+      message: 'Je wijzigingsverzoek is ontvangen.',
+    });
+    expect(detail.wrapper.get('.cancel-message').text()).toBe('Je wijzigingsverzoek is ontvangen.');
+  });
 });
 
 describe('subscriptions', () => {

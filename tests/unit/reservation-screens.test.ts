@@ -6,6 +6,7 @@ import ReservationDeleteResult from '@/pages/ReservationDeleteResult.vue';
 import AppointmentItem from '@/pages/AppointmentItem.vue';
 import ReserveOptions from '@/pages/ReserveOptions.vue';
 import { goTo, handedOver, type Handovers } from '@/router/handover';
+import { CONNECTION_FAILURE } from '@/utils/outcome';
 import { answer, club, member, mountScreen, reservation } from './schedule-mount';
 
 const services = vi.hoisted(() => ({ deleteReservation: vi.fn(), confirm: vi.fn(), addToCalendar: vi.fn() }));
@@ -190,7 +191,7 @@ describe('cancelling a reservation', () => {
     [
       'a failed request',
       () => services.deleteReservation.mockRejectedValue(new Error('offline')),
-      'niet gelukt',
+      CONNECTION_FAILURE,
     ],
   ])('after %s keeps the reservation, stays and says why', async (_case, arrange, text) => {
     services.confirm.mockResolvedValue(true);
@@ -202,6 +203,28 @@ describe('cancelling a reservation', () => {
     expect(router.currentRoute.value.name).toBe('reservationDelete');
     expect(wrapper.get('[data-test="problem"]').text()).toContain(text);
   });
+  it.each<[string, unknown, string]>([
+    ['{success: "false", message}', { success: 'false', message: 'Niet geannuleerd' }, 'Niet geannuleerd'],
+    ['{success: 0}', { success: 0 }, 'Annuleren is niet gelukt.'],
+    ['{error: true, message}', { error: true, message: 'Te laat' }, 'Te laat'],
+    ['{}', {}, 'De club heeft de annulering niet bevestigd.'],
+    ['an HTML page', '<html><body>Gastnetwerk</body></html>', 'De club heeft de annulering niet bevestigd.'],
+    ['an empty body', '', 'De club heeft de annulering niet bevestigd.'],
+  ])(
+    'after a 2xx answer %s keeps the reservation and shows the failure with its reason',
+    async (_case, body, text) => {
+      services.confirm.mockResolvedValue(true);
+      services.deleteReservation.mockResolvedValue(answer(body));
+      const { wrapper, router, store } = await openDelete('42');
+      await wrapper.get('[data-test="confirm-cancel"]').trigger('click');
+      await flushPromises();
+      expect(store.state.User.reservations).toHaveLength(3);
+      expect(router.currentRoute.value.name).toBe('reservationDeleteResult');
+      const handed = handedOver('reservationDeleteResult');
+      expect(handed.success).toBe(false);
+      expect(handed.message).toContain(text);
+    },
+  );
 });
 
 describe('the cancellation result', () => {

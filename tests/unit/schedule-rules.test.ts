@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { LessonEvent, Reservation } from '@/records/member';
 import { calendarFileName, toICalendar } from '@/platform/calendar';
-import { paymentOutcome } from '@/components/Schedule/paymentResult';
+import { paymentOutcome, paymentRule } from '@/components/Schedule/paymentResult';
 import { handedLesson } from '@/components/Schedule/lessonEvent';
+import { SERVER_FAILURE, actionOutcome } from '@/utils/outcome';
 import {
   agreementMissing,
   creditCovers,
   dayAndMonth,
-  fieldError,
   findReservation,
   lessonActions,
   lessonCalendarEvent,
@@ -15,7 +15,6 @@ import {
   longDate,
   monthRange,
   placeOutcome,
-  refusalText,
   reservationCalendarEvent,
   reservationQrCode,
   reservationRoute,
@@ -239,7 +238,7 @@ describe('a place action on a lesson', () => {
       ok({ success: 0, error: 'Te laat' }),
       { kind: 'refused', text: 'Te laat' },
     ],
-    ['an answer that is no record', ok('OK'), { kind: 'refused', text: 'Deze actie is niet gelukt.' }],
+    ['an answer that is no record', ok('OK'), { kind: 'failed', text: SERVER_FAILURE }],
     [
       'a 422 with field errors',
       { status: 422, errors: { lesson: ['Al ingeschreven'] } },
@@ -249,7 +248,7 @@ describe('a place action on a lesson', () => {
     ['a cancelled call', [], null],
     ['no value after a sign-out', undefined, null],
   ])('%s', (_case, result, outcome) => {
-    expect(placeOutcome(result)).toEqual(outcome);
+    expect(placeOutcome({ result })).toEqual(outcome);
   });
 
   it.each([
@@ -307,57 +306,41 @@ describe('payment methods for a lesson', () => {
 
 describe('payment outcome', () => {
   const page = 'https://betaal.example/abc';
+  const rule = paymentRule('Niet gelukt.', 'Niet bevestigd.');
+  const read = (data: unknown) => {
+    const outcome = actionOutcome({ result: { status: 200, data, headers: {} } }, rule);
+    return outcome.kind === 'confirmed' ? paymentOutcome(outcome.body) : outcome;
+  };
   it.each([
-    [{ url: page }, { page, success: null, message: null }],
-    [{ url: '  ' }, { page: null, success: null, message: null }],
-    [{ success: true }, { page: null, success: true, message: null }],
+    [{ url: page }, { page, done: false, message: null }],
     [
-      { url: page, success: true },
-      { page, success: true, message: null },
+      { success: true, message: 'Betaald.' },
+      { page: null, done: true, message: 'Betaald.' },
     ],
-    // Of the outcomes present the last one decides: an error beats a success.
+    [
+      { url: page, success: 1 },
+      { page, done: true, message: null },
+    ],
+    [{ success: 'true' }, { page: null, done: true, message: null }],
+    // A refusal in the answer beats its page and its success.
     [
       { url: page, success: true, error: true },
-      { page, success: false, message: null },
+      { kind: 'refused', reason: 'Niet gelukt.' },
     ],
     [
       { error: 'Geweigerd', message: 'Je tegoed is op.' },
-      { page: null, success: false, message: 'Je tegoed is op.' },
+      { kind: 'refused', reason: 'Je tegoed is op.' },
     ],
-    [{ error: 'Geweigerd' }, { page: null, success: false, message: 'Geweigerd' }],
-    // Only a success of exactly true counts; another value is a failure, unless a page is to be opened.
-    [{ success: 'true' }, { page: null, success: false, message: null }],
     [
       { url: page, success: false },
-      { page, success: null, message: null },
+      { kind: 'refused', reason: 'Niet gelukt.' },
     ],
-    [{}, { page: null, success: null, message: null }],
+    // Neither a page nor a yes: it does not say what happened.
+    [{ url: '  ' }, { kind: 'failed', reason: 'Niet bevestigd.' }],
+    [{}, { kind: 'failed', reason: 'Niet bevestigd.' }],
+    ['<html>Bedankt</html>', { kind: 'failed', reason: 'Niet bevestigd.' }],
   ])('reads %j', (body, outcome) => {
-    expect(paymentOutcome(body)).toEqual(outcome);
-  });
-
-  it.each([[null], ['<html>Bedankt</html>'], [[{ success: true }]]])('reads no outcome from %j', (body) => {
-    expect(paymentOutcome(body)).toBeNull();
-  });
-});
-
-describe('refusal texts', () => {
-  it.each([
-    [{ error: 'Les is vol' }, 'Les is vol'],
-    [{ errors: { lesson: ['Je bent al ingeschreven', 'tweede'] } }, 'Je bent al ingeschreven'],
-    [{ error: '', errors: { a: [], b: ['Te laat'] } }, 'Te laat'],
-    [{ errors: { a: 'Los bericht' } }, 'Los bericht'],
-    [{ errors: {} }, null],
-    [{}, null],
-    [null, null],
-  ])('%o gives %s', (body, text) => {
-    expect(refusalText(body)).toBe(text);
-  });
-
-  it('reads one field of the errors map', () => {
-    const body = { errors: { voucher_code: ['Onbekende code'], other: ['x'] } };
-    expect(fieldError(body, 'voucher_code')).toBe('Onbekende code');
-    expect(fieldError(body, 'missing')).toBeNull();
+    expect(read(body)).toMatchObject(outcome);
   });
 });
 

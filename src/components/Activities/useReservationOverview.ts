@@ -10,10 +10,10 @@ import { useAppStore } from '@/store';
 import { goTo } from '@/router/handover';
 import { alert, confirm } from '@/platform/dialogs';
 import { isSafeUrl, openSystemBrowser } from '@/platform/browser';
-import { isAnswer, isErrorBody } from '@/utils/http';
+import { openPaymentPage } from '@/router/paymentPage';
 import { formatMoney, parseId } from '@/utils/format';
-import { paymentOutcome } from '@/components/Schedule/paymentResult';
-import { refusalText } from '@/components/Schedule/rules';
+import { paymentOutcome, paymentRule } from '@/components/Schedule/paymentResult';
+import { inAnswer, outcomeOf, type ActionRule } from '@/utils/outcome';
 import { isMemberRecord, readAnswer, wrappedRecord } from '@/utils/records';
 import {
   amountCents,
@@ -94,10 +94,18 @@ export interface ReservationOverview {
 type BookingOutcome =
   | { kind: 'page'; url: string }
   | { kind: 'booked'; message: string | null; page: string | null }
-  | { kind: 'failed'; message: string | null; page: string | null }
+  /** The backend's verdict in its answer: not booked. */
+  | { kind: 'failed'; message: string }
+  /** A 4xx refusal of the request. */
   | { kind: 'refused'; message: string }
-  | { kind: 'unconfirmed' }
-  | { kind: 'unsent' };
+  | { kind: 'unsent'; message: string }
+  | { kind: 'none' };
+
+const BOOKING_RULE = paymentRule(
+  'De reservering is niet gelukt.',
+  'De reservering is niet bevestigd. Kijk bij Mijn reserveringen of ze gelukt is voor je het opnieuw probeert.',
+);
+const VOUCHER_RULE: ActionRule = { refused: 'Deze kortingscode is niet geldig.' };
 
 // One booking in flight per pending reservation, whichever overview sent it: an overview opened
 // again while it runs waits for the same answer instead of booking a second time.
@@ -109,14 +117,6 @@ function quietly(what: string, error: unknown): void {
 
 function plain<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
-}
-
-function readBookingAnswer(data: unknown): BookingOutcome {
-  const outcome = paymentOutcome(data);
-  if (outcome?.success === true) return { kind: 'booked', message: outcome.message, page: outcome.page };
-  if (outcome?.success === false) return { kind: 'failed', message: outcome.message, page: outcome.page };
-  if (outcome?.page) return { kind: 'page', url: outcome.page };
-  return { kind: 'unconfirmed' };
 }
 
 export function useReservationOverview(
@@ -241,6 +241,22 @@ export function useReservationOverview(
 
   let voucherRequest = 0;
 
+  // Any change of the code takes its discount off at once, with the stored price; a new code is
+  // checked before booking. So the total shown always belongs to the code that is sent.
+  watch(
+    voucherCode,
+    (typed) => {
+      if (left || typed.trim() === checkedCode) return;
+      checkedCode = '';
+      voucherRequest += 1;
+      checkingVoucher.value = false;
+      if (discountPerPersonCents.value === 0) return;
+      discountPerPersonCents.value = 0;
+      if (!dropUncoveredCredit() && method.value) commitPayment(method.value);
+    },
+    { flush: 'sync' },
+  );
+
   async function addDiscount(): Promise<void> {
     const activity = activityObject.value;
     const code = voucherCode.value.trim();
@@ -251,24 +267,19 @@ export function useReservationOverview(
     }
     const request = ++voucherRequest;
     checkingVoucher.value = true;
-    let result;
-    try {
-      result = await discountActivity(activity.id, { voucher_code: code });
-    } catch (error) {
-      quietly('Voucher', error);
-      if (request === voucherRequest && !left) {
-        await alert(
-          'De korting kon niet worden opgehaald. Controleer je verbinding en probeer het opnieuw.',
-          REFUSAL_TITLE,
-          CLOSE,
-        );
-      }
+    const answer = await outcomeOf(discountActivity(activity.id, { voucher_code: code }), VOUCHER_RULE);
+    // A later check, a changed code or a left screen: this answer no longer belongs to the field.
+    if (request !== voucherRequest || left) return;
+    checkingVoucher.value = false;
+    if (answer.kind === 'none') return;
+    if (answer.kind === 'failed') {
+      await alert(answer.reason, REFUSAL_TITLE, CLOSE);
       return;
-    } finally {
-      if (request === voucherRequest) checkingVoucher.value = false;
     }
-    if (request !== voucherRequest || left || !isAnswer(result)) return;
-    const outcome = voucherDiscount(result.data, pricing.value, reservationData.value.persons);
+    const outcome =
+      answer.kind === 'refused'
+        ? ({ kind: 'refused', message: answer.reason } as const)
+        : voucherDiscount(answer.body, pricing.value, reservationData.value.persons);
     // A code whose discount could not be worked out is not booked with: the backend might grant what is not shown.
     checkedCode = outcome.kind === 'invalid' ? '' : code;
     discountPerPersonCents.value = outcome.kind === 'discount' ? outcome.perPersonCents : 0;
@@ -294,36 +305,31 @@ export function useReservationOverview(
       ...copyReservation(plain(current)),
       voucher_code: code === '' ? null : code,
     };
-    let result;
-    try {
-      result = await payActivity(id, body);
-    } catch (error) {
-      quietly('Booking', error);
-      return { kind: 'unsent' };
+    const outcome = await outcomeOf(payActivity(id, body), BOOKING_RULE);
+    if (outcome.kind === 'none') return { kind: 'none' };
+    if (outcome.kind === 'failed') {
+      if (outcome.status === null) quietly('Booking', outcome.reason);
+      return { kind: 'unsent', message: outcome.reason };
     }
-    if (isErrorBody(result))
-      return { kind: 'refused', message: refusalText(result) ?? 'De reservering is niet gelukt.' };
-    if (!isAnswer(result)) return { kind: 'unsent' };
-    const outcome = readBookingAnswer(result.data);
+    if (outcome.kind === 'refused') {
+      return { kind: inAnswer(outcome) ? 'failed' : 'refused', message: outcome.reason };
+    }
+    const paid = paymentOutcome(outcome.body);
+    if (!paid.done) return { kind: 'page', url: paid.page ?? '' };
     // A booking made is no draft any more, also when the member has left the screen meanwhile.
-    if (outcome.kind === 'booked' && isReservationOf(store.get('User/pendingReservation'), id)) {
+    if (isReservationOf(store.get('User/pendingReservation'), id)) {
       store.commit('User/setPendingReservation', { reservationData: null });
     }
-    return outcome;
+    return { kind: 'booked', message: paid.message, page: paid.page };
   }
 
   async function toPaymentPage(url: string): Promise<void> {
-    // An address that cannot be opened keeps the booking: nothing was paid.
-    if (!isSafeUrl(url)) {
-      bookingError.value = PAGE_NOT_OPENED;
-      return;
-    }
     const fitness = store.get('General/clubSettings')?.flow === 'fitness';
-    await goTo(router, fitness ? { name: 'lessons' } : { name: 'dashboard' });
-    if (await openSystemBrowser(url)) {
+    // A page that cannot be opened keeps the booking: nothing was paid.
+    if (await openPaymentPage(router, url, fitness ? { name: 'lessons' } : { name: 'dashboard' })) {
       store.commit('User/setPendingReservation', { reservationData: null });
     } else {
-      await alert(PAGE_NOT_OPENED, REFUSAL_TITLE, CLOSE);
+      bookingError.value = PAGE_NOT_OPENED;
     }
   }
 
@@ -347,7 +353,6 @@ export function useReservationOverview(
         );
         return;
       case 'failed':
-        await openAlongside(outcome.page);
         // Trying again starts at the choices, which are kept, so another block or day can be picked.
         await goTo(
           router,
@@ -355,20 +360,18 @@ export function useReservationOverview(
           {
             success: false,
             retry: { name: 'activityItem', params: { activityId } },
-            ...(outcome.message ? { message: outcome.message } : {}),
+            message: outcome.message,
           },
         );
         return;
       case 'refused':
         await alert(outcome.message, REFUSAL_TITLE, CLOSE);
         return;
-      case 'unconfirmed':
-        bookingError.value =
-          'De reservering is niet bevestigd. Kijk bij Mijn reserveringen of ze gelukt is voor je het opnieuw probeert.';
-        return;
       case 'unsent':
-        bookingError.value =
-          'De reservering kon niet worden verstuurd. Controleer je verbinding en probeer het opnieuw.';
+        bookingError.value = outcome.message;
+        return;
+      case 'none':
+        return;
     }
   }
 

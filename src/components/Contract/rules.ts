@@ -1,8 +1,6 @@
 // The contract screens' rules: finding a contract, what may be asked about it, and what a refusal says.
 import type { Club } from '@/records/club';
 import type { Contract, Member } from '@/records/member';
-import { refusalText, type RefusalBody } from '@/components/Schedule/rules';
-import { isFailure } from '@/utils/http';
 import { formatMoney, parseId } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
 import { contractsOf } from '@/utils/memberLists';
@@ -53,24 +51,8 @@ export function priceWithPeriod(price: unknown, period: unknown): string {
   return typeof period === 'string' && period !== '' ? `${formatMoney(price)} ${period}` : formatMoney(price);
 }
 
+/** What a refusal of a contract, stop or sign-up request says when it gives no reason of its own. */
 export const GENERAL_FAILURE = 'Oeps er is iets mis gegaan';
-
-/**
- * What a refused or failed request says: the refusal's `error`, else the first of its `errors`; for a
- * failure the same of the reply it carries; else the general failure text.
- */
-export function problemText(refusalOrFailure: unknown): string {
-  if (isFailure(refusalOrFailure)) {
-    const body = refusalOrFailure.response?.data;
-    return (
-      (typeof body === 'object' && body !== null ? refusalText(body as RefusalBody) : null) ?? GENERAL_FAILURE
-    );
-  }
-  if (typeof refusalOrFailure === 'object' && refusalOrFailure !== null) {
-    return refusalText(refusalOrFailure as RefusalBody) ?? GENERAL_FAILURE;
-  }
-  return GENERAL_FAILURE;
-}
 
 export const REFUSAL_TITLE = 'Er is een probleem opgetreden';
 export const CLOSE = 'Sluiten';

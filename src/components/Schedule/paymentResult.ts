@@ -1,7 +1,7 @@
 // What a payment answer comes to, what the payment result screen is handed, and where its button leads.
 import type { RouteLocationRaw } from 'vue-router';
 import { routeTo, type RouteName } from '@/router/names';
-import { isRecord } from '@/utils/shape';
+import { saysYes, type ActionRule } from '@/utils/outcome';
 
 /** A route location by name, with its path parameters. */
 export interface ResultTarget {
@@ -40,13 +40,13 @@ export function resultTarget(
   return { name: 'dashboard' };
 }
 
-/** What a lesson payment or activity booking answer comes to. */
+/** What a confirmed lesson payment or activity booking answer leads to. */
 export interface PaymentOutcome {
   /** The payment page the answer names, to be opened outside the app. */
   page: string | null;
-  /** The outcome for the result screen; null when the answer gives none (a payment page alone, or nothing). */
-  success: boolean | null;
-  /** The backend's text: `message`, else an `error` text. */
+  /** The answer says the payment or booking is done; else it is done on the page. */
+  done: boolean;
+  /** The backend's text. */
   message: string | null;
 }
 
@@ -55,18 +55,14 @@ function textOf(value: unknown): string | null {
 }
 
 /**
- * A payment answer's body as the payment screens act on it; null when the body is no record. The
- * outcomes act in the order page, `success`, `error`, and the last one present decides: `error` is a
- * failure, a `success` exactly true a success, and a `success` of any other value without a page a
- * failure too. A page is opened whatever the outcome.
+ * The outcome rule of a lesson payment or an activity booking: it confirms with a payment page or a
+ * `success` that says yes. One without either does not say what happened.
  */
-export function paymentOutcome(body: unknown): PaymentOutcome | null {
-  if (!isRecord(body)) return null;
-  const page = textOf(body.url);
-  const message = textOf(body.message) ?? textOf(body.error);
-  let success: boolean | null = null;
-  if (body.error) success = false;
-  else if (body.success === true) success = true;
-  else if (body.success !== undefined && page === null) success = false;
-  return { page, success, message };
+export function paymentRule(refused: string, unconfirmed: string): ActionRule {
+  return { refused, unconfirmed, confirms: (body) => textOf(body.url) !== null || saysYes(body.success) };
+}
+
+/** A confirmed payment answer's page, verdict and text. */
+export function paymentOutcome(body: Record<string, unknown>): PaymentOutcome {
+  return { page: textOf(body.url), done: saysYes(body.success), message: textOf(body.message) };
 }

@@ -4,8 +4,7 @@ import { nl } from 'date-fns/locale';
 import type { LessonEvent, Reservation } from '@/records/member';
 import type { CalendarEvent } from '@/platform/calendar';
 import { toCents, toDate } from '@/utils/format';
-import { isAnswer, isErrorBody } from '@/utils/http';
-import { isConfirmingAnswer, recordOf } from '@/utils/records';
+import { actionOutcome, type ActionRule, type Settled } from '@/utils/outcome';
 import { isRecord } from '@/utils/shape';
 import { formatDate } from '@/utils/formatDate';
 
@@ -194,23 +193,16 @@ export function agreementMissing(
   return clubHasAgreement && needsAgreement.has(action) && !accepted;
 }
 
-/** What a sign-up or sign-out came to: done, or refused with the text to show. */
-export type PlaceOutcome = { kind: 'done' } | { kind: 'refused'; text: string };
+/** What a sign-up or sign-out came to: done, refused, or failed, with the text to show. */
+export type PlaceOutcome = { kind: 'done' } | { kind: 'refused' | 'failed'; text: string };
 
-/**
- * A 2xx answer with a JSON body that does not deny it (`success`, when present, is exactly true) is
- * done; any other answer or error body is refused, with the backend's text when it brings one. Null
- * when the call brought neither (a cancelled call, a signed-out member): nothing is shown then.
- */
-export function placeOutcome(result: unknown): PlaceOutcome | null {
-  let body: Record<string, unknown> | null;
-  if (isErrorBody(result)) body = result;
-  else if (isAnswer(result)) {
-    if (isConfirmingAnswer(result)) return { kind: 'done' };
-    body = recordOf(result.data);
-  } else return null;
-  const message = typeof body?.message === 'string' && body.message.trim() !== '' ? body.message : null;
-  return { kind: 'refused', text: refusalText(body) ?? message ?? 'Deze actie is niet gelukt.' };
+const PLACE_RULE: ActionRule = { refused: 'Deze actie is niet gelukt.' };
+
+/** A sign-up or sign-out read with the one outcome rule; null when there is nothing to show. */
+export function placeOutcome(settled: Settled): PlaceOutcome | null {
+  const outcome = actionOutcome(settled, PLACE_RULE);
+  if (outcome.kind === 'none') return null;
+  return outcome.kind === 'confirmed' ? { kind: 'done' } : { kind: outcome.kind, text: outcome.reason };
 }
 
 /* ---------- lesson payment ---------- */
@@ -252,37 +244,6 @@ export function lessonPaymentMethods(input: PaymentChoiceInput): LessonPaymentMe
   if (input.onlinePayment || input.paymentRequired) methods.push('online');
   if (input.creditCovers) methods.push('credit');
   return methods;
-}
-
-/* ---------- refusals ---------- */
-
-export interface RefusalBody {
-  error?: unknown;
-  errors?: unknown;
-}
-
-/** The backend's text of a refusal: its `error`, else the first text of `errors`. */
-export function refusalText(body: RefusalBody | null | undefined): string | null {
-  if (!body) return null;
-  if (typeof body.error === 'string' && body.error.trim() !== '') return body.error;
-  const errors = body.errors;
-  if (errors && typeof errors === 'object') {
-    for (const value of Object.values(errors as Record<string, unknown>)) {
-      const list = Array.isArray(value) ? value : [value];
-      const text = list.find((item): item is string => typeof item === 'string' && item.trim() !== '');
-      if (text) return text;
-    }
-  }
-  return null;
-}
-
-/** The first text of one field of a 422 `errors` map. */
-export function fieldError(body: RefusalBody | null | undefined, field: string): string | null {
-  const errors = body?.errors;
-  if (!errors || typeof errors !== 'object') return null;
-  const value = (errors as Record<string, unknown>)[field];
-  const list = Array.isArray(value) ? value : [value];
-  return list.find((item): item is string => typeof item === 'string' && item.trim() !== '') ?? null;
 }
 
 /* ---------- add to calendar ---------- */

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, type Ref } from 'vue';
 import type { Router } from 'vue-router';
 import type { SignUpFieldList, SignUpRequest } from '@/records/auth';
-import { CLOSE, REFUSAL_TITLE, problemText } from '@/components/Contract/rules';
+import { CLOSE, GENERAL_FAILURE, REFUSAL_TITLE } from '@/components/Contract/rules';
 import { useScreenAlive } from '@/composables/useScreenAlive';
 import { alert } from '@/platform/dialogs';
 import { isSafeUrl, openSystemBrowser } from '@/platform/browser';
@@ -11,10 +11,9 @@ import { goTo } from '@/router/handover';
 import { getFormFields, getPriceForSubscription, submitSubscriptionForm } from '@/services/auth';
 import { useAppStore } from '@/store';
 import { handleError } from '@/utils/handleError';
-import { isAnswer, isErrorBody } from '@/utils/http';
+import { outcomeOf, type ActionRule } from '@/utils/outcome';
 import { readAnswer, recordOf } from '@/utils/records';
 import { parseId } from '@/utils/format';
-import { isRecord } from '@/utils/shape';
 import {
   fieldErrors,
   formInputs,
@@ -29,6 +28,8 @@ import {
   type PriceOverview,
   type SignUpFields,
 } from './signUp';
+
+const SIGN_UP_RULE: ActionRule = { refused: GENERAL_FAILURE };
 
 export type PricingState = 'idle' | 'loading' | 'ready' | 'failed';
 export type FieldListState = 'loading' | 'ready' | 'failed';
@@ -192,28 +193,28 @@ export function useSubscribeForm(router: Router, routeSubscriptionId: unknown) {
     fields.pay_online = pay;
     try {
       // `valid` holds, so the id, the day and the method are set.
-      const result = handleError(await submitSubscriptionForm(club.id, { ...fields } as SignUpRequest));
+      const outcome = await outcomeOf(
+        submitSubscriptionForm(club.id, { ...fields } as SignUpRequest),
+        SIGN_UP_RULE,
+        instance,
+      );
       if (!alive()) return;
-      if (isAnswer(result)) {
-        await afterSuccess(isRecord(result.data) ? result.data.url : undefined);
-      } else if (isErrorBody(result) && result.status === 422) {
-        errors.value = fieldErrors(result.errors);
+      if (outcome.kind === 'confirmed') {
+        await afterSuccess(outcome.body.url);
+      } else if (outcome.kind === 'refused' && outcome.status !== 404) {
+        // Field messages stand at their inputs; the rest, or the refusal's own reason, in the dialog.
+        errors.value = fieldErrors(outcome.body.errors);
         const unshown = unshownErrors(errors.value, inputNames.value);
         const text =
           unshown.length > 0
             ? unshown.join('\n')
             : Object.keys(errors.value).length === 0
-              ? problemText(result)
+              ? outcome.reason
               : null;
         if (text) await alert(text, REFUSAL_TITLE, CLOSE);
-      } else if (isErrorBody(result)) {
-        sendFailure.value = problemText(result);
+      } else if (outcome.kind !== 'none') {
+        sendFailure.value = outcome.reason;
       }
-    } catch (error) {
-      await handleError(error, instance);
-      if (alive())
-        sendFailure.value =
-          'Het abonnement kon niet worden afgesloten. Controleer je verbinding en probeer het opnieuw.';
     } finally {
       pending.value = false;
     }
