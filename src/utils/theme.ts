@@ -64,13 +64,97 @@ export function cssColour(value: unknown): string | null {
   return written !== '' && COLOUR_CHARACTERS.test(written) ? written : null;
 }
 
+export type Rgb = [red: number, green: number, blue: number];
+
+const CHANNEL = String.raw`\s*([+-]?(?:\d+\.?\d*|\.\d+)%?)\s*`;
+const RGB_FUNCTION = new RegExp(
+  String.raw`^rgba?\(${CHANNEL}[,\s]${CHANNEL}[,\s]${CHANNEL}(?:[,/]${CHANNEL})?\)$`,
+  'i',
+);
+
+function channel(text: string, full: number): number {
+  const value = text.endsWith('%') ? (parseFloat(text) / 100) * full : parseFloat(text);
+  return Math.min(full, Math.max(0, value));
+}
+
+/** Red, green and blue of a parsed colour with its opacity (0 to 1); null when it cannot be read. */
+function rgbOf(colour: string): { rgb: Rgb; alpha: number } | null {
+  let text = colour.trim();
+  if (!HEX_COLOUR.test(text) && !RGB_FUNCTION.test(text) && typeof document !== 'undefined') {
+    // Names and other notations: the canvas writes any colour it accepts as hex or rgba().
+    const context = document.createElement('canvas').getContext?.('2d');
+    if (context) {
+      context.fillStyle = '#000';
+      context.fillStyle = text;
+      text = String(context.fillStyle);
+    }
+  }
+  let rgb: Rgb;
+  let alpha = 1;
+  if (HEX_COLOUR.test(text)) {
+    const digits = text.slice(1);
+    const long = digits.length <= 4 ? [...digits].map((d) => d + d).join('') : digits;
+    rgb = [0, 2, 4].map((i) => parseInt(long.slice(i, i + 2), 16)) as Rgb;
+    if (long.length === 8) alpha = parseInt(long.slice(6, 8), 16) / 255;
+  } else {
+    const match = RGB_FUNCTION.exec(text);
+    if (!match) return null;
+    rgb = [channel(match[1], 255), channel(match[2], 255), channel(match[3], 255)];
+    if (match[4] !== undefined) alpha = channel(match[4], 1);
+  }
+  return { rgb, alpha };
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two colours (1 to 21). */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+// The greyest surface the club's colour lies on or under: the page background. White text on the
+// colour (buttons, the header) then reads at least as well, since white is lighter still.
+const PAGE_BACKGROUND: Rgb = [0xf3, 0xf5, 0xf8];
+const READABLE = 4.5;
+
+function hex(rgb: Rgb): string {
+  return `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The club's colour as the app uses it for text, links and behind white text: the colour itself when it
+ * reads at 4.5:1 on the page, else the same hue darkened just enough. Null for no usable colour, also
+ * for one whose value cannot be read, since its contrast is then unknown.
+ */
+export function readableColour(value: unknown): string | null {
+  const parsed = cssColour(value);
+  if (!parsed) return null;
+  const read = rgbOf(parsed);
+  if (!read) return null;
+  // A see-through colour is taken as it shows on white, and written without its transparency.
+  const rgb = read.rgb.map((c) => c * read.alpha + 255 * (1 - read.alpha)) as Rgb;
+  if (read.alpha === 1 && contrastRatio(rgb, PAGE_BACKGROUND) >= READABLE) return parsed;
+  for (let factor = 1; factor >= 0; factor -= 0.02) {
+    const darker = rgb.map((c) => Math.round(c * factor)) as Rgb;
+    if (contrastRatio(darker, PAGE_BACKGROUND) >= READABLE) return hex(darker);
+  }
+  return '#000000';
+}
+
 /** The club's colours as the shared look's custom properties (buttons, links, focus rings). */
 export function applyThemeColours(
   styling: Styling | null,
   root: HTMLElement = document.documentElement,
 ): void {
   const set = (name: string, value: unknown) => {
-    const colour = cssColour(value);
+    const colour = readableColour(value);
     if (colour) root.style.setProperty(name, colour);
     else root.style.removeProperty(name);
   };
@@ -106,9 +190,9 @@ function rule(selector: string, declarations: Declaration[]): string {
 
 /** The theme rules for a styling record. */
 export function themeCss(styling: Styling): string {
-  const main = cssColour(styling.color_1);
-  const left = cssColour(styling.color_2);
-  const right = cssColour(styling.color_3);
+  const main = readableColour(styling.color_1);
+  const left = readableColour(styling.color_2);
+  const right = readableColour(styling.color_3);
   const gradient = left && right ? `linear-gradient(to right, ${left}, ${right})` : null;
   const background = cssUrl(pictureAddress(styling.background_app_url));
   const logo = cssUrl(pictureAddress(styling.logo_app));

@@ -400,13 +400,17 @@ describe('backend texts', () => {
     const { page, left } = await openMessage(`<p>Hallo</p>${OVERLAYS}`);
     await page.locator('.rich-text').getByText('Je sessie is verlopen').waitFor();
     // The frame's own controls are what a tap in their place reaches.
-    for (const name of ['Terug', 'Menu']) {
-      const control = page.getByRole('button', { name, exact: true });
+    // The menu button's name carries the unread count ("Menu, 4 ongelezen berichten").
+    for (const [name, selector] of [
+      [/^Terug$/, '[aria-label="Terug"]'],
+      [/^Menu\b/, '.app-footer__menu'],
+    ] as const) {
+      const control = page.getByRole('button', { name });
       const box = await control.boundingBox();
       if (!box) throw new Error(`no ${name} button`);
       const hit = await page.evaluate(
-        ({ x, y, label }) => document.elementFromPoint(x, y)?.closest(`[aria-label="${label}"]`) !== null,
-        { x: box.x + box.width / 2, y: box.y + box.height / 2, label: name },
+        ({ x, y, selector }) => document.elementFromPoint(x, y)?.closest(selector) !== null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2, selector },
       );
       expect(hit).toBe(true);
     }
@@ -453,6 +457,8 @@ describe('backend texts', () => {
       .poll(async () => (await shellRecord(page)).opened)
       .toEqual([{ url: 'https://club.test/inschrijven', target: '_blank' }]);
     await appInPlace(page);
-    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(
+      await page.getByRole('alert').filter({ hasText: 'Deze link kan niet worden geopend.' }).count(),
+    ).toBe(0);
   });
 });

@@ -224,7 +224,7 @@ describe('online sign-up', () => {
     expect(await page.locator('#field-payment_method').inputValue()).toBe('debt');
     await page.locator('#field-sign_up_reason_id').selectOption({ label: 'Conditie verbeteren' });
     const send = page.getByRole('button', { name: 'Abonnement afsluiten' });
-    expect(await send.isDisabled()).toBe(true);
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
     await page.getByLabel('Ik ga akkoord met de algemene voorwaarden van de club.').check();
     await send.click();
 

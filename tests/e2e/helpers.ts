@@ -37,7 +37,7 @@ afterEach(async () => {
   await closeApps();
 });
 
-function serverUrl(): string {
+export function serverUrl(): string {
   return inject('serverUrl');
 }
 

@@ -160,7 +160,7 @@ describe('news', () => {
     ['3', 'Verlopen'],
   ])('opens stored item %s by its id, whatever its publication window', async (id, title) => {
     const { wrapper } = await mountAt(NewsDetail, `/news/${id}`, { General: { news: { data: newsItems } } });
-    expect(wrapper.find('h1').text()).toBe(title);
+    expect(wrapper.find('h2').text()).toBe(title);
   });
 
   it.each([
@@ -468,12 +468,12 @@ describe('trainers', () => {
     const pending = later<unknown>();
     calls.getAll.mockReturnValue(pending.promise);
     const { wrapper } = await mountAt(Trainer, '/trainers/41', { Club: { trainers: { 12: here } } });
-    expect(wrapper.find('[aria-label="Clubs laden"]').exists()).toBe(true);
+    expect(wrapper.find('.trainer-page__clubs-state[role="status"]').exists()).toBe(true);
     pending.resolve({ status: 404, error: 'Niet gevonden' });
     await flushPromises();
-    expect(wrapper.find('[aria-label="Clubs laden"]').exists()).toBe(false);
+    expect(wrapper.find('.trainer-page__clubs-state[role="status"]').exists()).toBe(false);
     expect(wrapper.text()).toContain('De clubs van deze trainer konden niet worden geladen.');
-    expect(wrapper.find('h1').text()).toBe('Lotte');
+    expect(wrapper.find('h2').text()).toBe('Lotte');
   });
 
   it("asks for the chain's clubs only when none are stored, and shows the trainer's clubs", async () => {
@@ -484,7 +484,7 @@ describe('trainers', () => {
     calls.getAll.mockResolvedValue(answer({ data: clubs }));
     const first = await mountAt(Trainer, '/trainers/41abc', { Club: { trainers: { 12: here } } });
     expect(calls.getAll).toHaveBeenCalledTimes(1);
-    expect(first.wrapper.find('h1').text()).toBe('Lotte');
+    expect(first.wrapper.find('h2').text()).toBe('Lotte');
     expect(first.wrapper.text()).toContain('Utrecht');
     expect(first.wrapper.text()).toContain('Centrum');
 

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Styling } from '@/records/app';
-import { appendCustomCss, applyThemeColours, cssColour, cssUrl, isCssColour, themeCss } from '@/utils/theme';
+import {
+  appendCustomCss,
+  applyThemeColours,
+  contrastRatio,
+  cssColour,
+  cssUrl,
+  isCssColour,
+  readableColour,
+  themeCss,
+  type Rgb,
+} from '@/utils/theme';
 import { translator } from '@/lang';
 
 function themeSheets(): HTMLStyleElement[] {
@@ -21,7 +31,7 @@ function element(className: string): HTMLElement {
 
 const styling: Styling = {
   color_1: '#112233',
-  color_2: '#ff0000',
+  color_2: '#990000',
   color_3: '#0000ff',
   background_app_url: 'https://cdn.test/bg.jpg',
   logo_app: 'https://cdn.test/logo.svg',
@@ -78,7 +88,7 @@ describe('theme style sheet', () => {
     expect(css).not.toContain('body');
     expect(css).not.toContain('evil');
     expect(css).not.toContain('.theme--primaryColor {');
-    expect(css).toContain('linear-gradient(to right, #ff0000, #0000ff)');
+    expect(css).toContain('linear-gradient(to right, #990000, #0000ff)');
     expect(getComputedStyle(document.body).display).not.toBe('none');
   });
 
@@ -117,9 +127,54 @@ describe('parsed colours', () => {
 
   it('sets only parsed colours as the shared look’s custom properties', () => {
     const root = document.createElement('div');
-    applyThemeColours({ color_1: 'rgb(200, 0, 0', color_2: '#ff0000' }, root);
+    applyThemeColours({ color_1: 'rgb(200, 0, 0', color_2: '#990000' }, root);
     expect(root.style.getPropertyValue('--primary')).toBe('');
-    expect(root.style.getPropertyValue('--gradient-from')).toBe('#ff0000');
+    expect(root.style.getPropertyValue('--gradient-from')).toBe('#990000');
+  });
+});
+
+describe('readable club colours', () => {
+  const rgb = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+  const PAGE: Rgb = [0xf3, 0xf5, 0xf8];
+  const WHITE: Rgb = [255, 255, 255];
+
+  it.each([
+    ['the stand-in red', '#E4002B'],
+    ['a pale yellow', '#ffe066'],
+    ['a pale blue', '#a9d6f5'],
+    ['white', '#ffffff'],
+    ['a see-through red', 'rgba(228, 0, 43, 0.4)'],
+  ])('darkens %s until text in it reads at 4.5:1 on the page and white text on it too', (_, colour) => {
+    const readable = readableColour(colour);
+    expect(readable).toMatch(/^#[0-9a-f]{6}$/);
+    expect(contrastRatio(rgb(readable!), PAGE)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(rgb(readable!), WHITE)).toBeGreaterThanOrEqual(4.5);
+    // Just enough: one step lighter would not read.
+    const lighter = rgb(readable!).map((c) => Math.min(255, c / 0.96)) as Rgb;
+    if (readable !== '#000000') expect(contrastRatio(lighter, PAGE)).toBeLessThan(4.6);
+  });
+
+  it('keeps the hue of a colour it darkens', () => {
+    const [r, g, b] = rgb(readableColour('#ffe066')!);
+    expect(r / 255).toBeCloseTo(g / 0xe0, 1);
+    expect(r / 255).toBeCloseTo(b / 0x66, 1);
+  });
+
+  it('keeps a colour that reads as it is, and leaves out one it cannot read', () => {
+    expect(readableColour('#112233')).toBe('#112233');
+    expect(readableColour('rgb(0, 0, 0')).toBeNull();
+    expect(readableColour(42)).toBeNull();
+  });
+
+  it('writes only readable colours into the sheet and the custom properties', () => {
+    const css = themeCss({ color_1: '#ffe066', color_2: '#ffe066', color_3: '#112233' });
+    expect(css).not.toContain('#ffe066');
+    const readable = readableColour('#ffe066')!;
+    expect(css).toContain(`.theme--primaryColorBG { background-color: ${readable} !important; }`);
+    expect(css).toContain(`linear-gradient(to right, ${readable}, #112233)`);
+    const root = document.createElement('div');
+    applyThemeColours({ color_1: '#ffe066' }, root);
+    expect(root.style.getPropertyValue('--primary')).toBe(readable);
   });
 });
 

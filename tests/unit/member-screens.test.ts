@@ -500,11 +500,35 @@ describe('profile form', () => {
   it.each([
     ['offline', states({ online: false })],
     ['with a surname of blanks', states({ User: { member: member({ surname: '  ' }) } })],
-  ])('cannot be saved %s', async (_, start) => {
+  ])('cannot be saved %s, and says why beside the button, which stays in reach', async (_, start) => {
     const { wrapper } = await mountMemberScreen(MemberForm, 'memberForm', start);
-    expect(wrapper.get('[data-test="save"]').attributes('disabled')).toBeDefined();
+    const save = wrapper.get('[data-test="save"]');
+    expect(save.attributes('disabled')).toBeUndefined();
+    expect(save.attributes('aria-disabled')).toBe('true');
+    const note = wrapper.get(`#${save.attributes('aria-describedby')}`);
+    expect(note.text()).toMatch(/offline|Vul alle velden/);
     await wrapper.get('form').trigger('submit');
     expect(calls.sendUserInfo).not.toHaveBeenCalled();
+  });
+
+  it('shows what is missing beside each field after a try, and clears it once filled', async () => {
+    const { wrapper } = await mountMemberScreen(
+      MemberForm,
+      'memberForm',
+      states({ User: { member: member({ surname: '  ', city: '' }) } }),
+    );
+    const surname = wrapper.get('#mf-surname');
+    expect(surname.attributes('aria-invalid')).toBeUndefined();
+    expect(wrapper.findAll('.form-error')).toHaveLength(0);
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(calls.sendUserInfo).not.toHaveBeenCalled();
+    expect(surname.attributes('aria-invalid')).toBe('true');
+    expect(wrapper.get(`#${surname.attributes('aria-describedby')}`).text()).toBe('Vul je achternaam in.');
+    expect(wrapper.get('#mf-city').attributes('aria-invalid')).toBe('true');
+    await surname.setValue('Jansen');
+    expect(surname.attributes('aria-invalid')).toBeUndefined();
+    expect(wrapper.findAll('.form-error').map((e) => e.text())).toEqual(['Vul je woonplaats in.']);
   });
 
   it('keeps a stored country that is in no row', async () => {

@@ -670,12 +670,13 @@ describe('sign-up form', () => {
     await turnPage(wrapper, '.show-next');
     await wrapper.get('input[name="terms_of_service"]').setValue(true);
     expect(wrapper.find('.price-summary .pricing-loading').exists()).toBe(true);
-    expect(button(wrapper, '.send').attributes('disabled')).toBeDefined();
+    // Not sendable yet, but in reach: a press says what is missing and sends nothing.
+    expect(button(wrapper, '.send').attributes('aria-disabled')).toBe('true');
     await button(wrapper, '.send').trigger('click');
     reply(new HttpFailure('500', request, { status: 500, data: {}, headers: {}, url: 'x' }));
     await flushPromises();
     expect(calls.submitSubscriptionForm).not.toHaveBeenCalled();
-    expect(button(wrapper, '.send').attributes('disabled')).toBeDefined();
+    expect(button(wrapper, '.send').attributes('aria-disabled')).toBe('true');
     await button(wrapper, '.price-summary .pricing-retry').trigger('click');
     await flushPromises();
     expect(wrapper.get('.summary-total').text()).toBe('€ 34,95');

@@ -114,4 +114,51 @@ describe('the month calendar', () => {
     await flushPromises();
     expect(previous().attributes('disabled')).toBeUndefined();
   });
+
+  describe('from the keyboard', () => {
+    const tabStops = (wrapper: ReturnType<typeof mount>) =>
+      wrapper.findAll('.month-calendar__day[tabindex="0"]').map((d) => d.attributes('data-date'));
+
+    it('is one Tab stop: the selected day, else today, else the first day that can be chosen', async () => {
+      expect(tabStops(await calendar({ selectedDay: '2026-12-20' }))).toEqual(['2026-12-20']);
+      expect(tabStops(await calendar())).toEqual(['2026-12-10']);
+      const closed = await calendar({ disabledDays: ['2026-12-10'], startMonth: new Date(2026, 11, 1) });
+      expect(tabStops(closed)).toEqual(['2026-12-01']);
+    });
+
+    it.each([
+      ['ArrowRight', '2026-12-11'],
+      ['ArrowLeft', '2026-12-09'],
+      ['ArrowDown', '2026-12-17'],
+      ['ArrowUp', '2026-12-03'],
+      ['Home', '2026-12-07'],
+      ['End', '2026-12-13'],
+      ['PageDown', '2027-01-10'],
+    ])('%s moves the focus and the Tab stop to %s', async (key, day) => {
+      const wrapper = await calendar();
+      await cell(wrapper, '2026-12-10').trigger('keydown', { key });
+      await flushPromises();
+      expect(document.activeElement?.getAttribute('data-date')).toBe(day);
+      expect(tabStops(wrapper)).toEqual([day]);
+      expect(wrapper.emitted('day-click')).toBeUndefined();
+      wrapper.unmount();
+    });
+
+    it('passes over days that cannot be chosen, turns the month at its end and stops at the minimum day', async () => {
+      const wrapper = await calendar({ minDate: new Date(2026, 11, 10), disabledDays: ['2026-12-11'] });
+      await cell(wrapper, '2026-12-10').trigger('keydown', { key: 'ArrowRight' });
+      await flushPromises();
+      expect(document.activeElement?.getAttribute('data-date')).toBe('2026-12-12');
+      await cell(wrapper, '2026-12-12').trigger('keydown', { key: 'ArrowUp' });
+      await flushPromises();
+      // A week back lies before the minimum day: the focus stays.
+      expect(document.activeElement?.getAttribute('data-date')).toBe('2026-12-12');
+      await cell(wrapper, '2026-12-31').trigger('keydown', { key: 'ArrowRight' });
+      await flushPromises();
+      expect(document.activeElement?.getAttribute('data-date')).toBe('2027-01-01');
+      expect(wrapper.get('[data-test="calendar-month"]').text()).toBe('januari 2027');
+      expect(wrapper.emitted('month-change')).toEqual([[{ month: 1, year: 2027 }]]);
+      wrapper.unmount();
+    });
+  });
 });

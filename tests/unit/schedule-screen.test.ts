@@ -126,7 +126,7 @@ describe('the lessons list', () => {
   it('opens a lesson with its id, handing the lesson over', async () => {
     services.getEvents.mockResolvedValue(answer([lessonEvent({ start: '2026-03-10 10:00:00' })]));
     const { wrapper, router } = await open('lessons');
-    await wrapper.get('[data-test="lesson-row"]').trigger('click');
+    await wrapper.get('[data-test="lesson-row"] .list__open').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('lessonItem');
     expect(router.currentRoute.value.params).toMatchObject({ lessonId: '7' });
@@ -198,7 +198,7 @@ describe('the reservations list', () => {
       answer({ upcomingReservations: [reservation({ id: 42, type })] }),
     );
     const { wrapper, router } = await open('reservations');
-    await wrapper.get('[data-test="reservation-row"]').trigger('click');
+    await wrapper.get('[data-test="reservation-row"] .list__open').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe(name);
     expect(router.currentRoute.value.params).toMatchObject({ [param]: '42' });

@@ -104,7 +104,7 @@ describe('footer', () => {
   it('scrolls to the top before opening the menu', async () => {
     const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     const { wrapper, store } = await mountAt(AppFooter, '/dashboard');
-    await wrapper.find('[aria-label="Menu"]').trigger('click');
+    await wrapper.find('.app-footer__menu').trigger('click');
     expect(scroll).toHaveBeenCalledWith(0, 0);
     expect(store.getters['General/sideMenuVisible']).toBe(true);
     expect(wrapper.find('.app-footer__badge').exists()).toBe(false);

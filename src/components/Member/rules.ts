@@ -85,7 +85,7 @@ const REQUIRED_FIELDS: readonly ProfileField[] = [
 ];
 
 /** Filled: a text with more than blanks in it, or a number. */
-function isFilled(value: unknown): boolean {
+export function isFilled(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value);
   return typeof value === 'string' && value.trim() !== '';
 }
