@@ -1,11 +1,33 @@
 import type { RouteLocationRaw, Router } from 'vue-router';
 import type { Activity } from '@/records/club';
 import type { LessonEvent, Reservation } from '@/records/member';
-import type { PaymentResultHandover } from '@/components/Schedule/paymentResult';
+import type { RouteName } from './names';
 
 // Values handed over with one navigation (a record the caller already holds, a result flag,
 // a text). They are not part of the address: going back through the history or reopening a
 // recorded page shows the screen with its path parameters alone.
+
+/** A route location by name, with its path parameters. */
+export interface ResultTarget {
+  name: RouteName;
+  params?: Record<string, string | number>;
+}
+
+/**
+ * Handed over with the navigation to `paymentResult` (through `goTo`):
+ * - `success`: the outcome; without it the screen goes to the dashboard.
+ * - `path`: the route name the button leads to, whatever the outcome.
+ * - `message`: a text shown under the outcome.
+ * - `retry`: where the failure button leads back to (after a failed lesson payment
+ *   `LessonPayment` with the lesson's id; after a failed activity booking `activityItem`
+ *   with the pending reservation's `activityId`, so another block or day can be chosen).
+ */
+export interface PaymentResultHandover {
+  success?: boolean;
+  path?: RouteName;
+  message?: string;
+  retry?: ResultTarget;
+}
 
 /** What each screen that takes a hand-over may be handed, by its route name. */
 export interface Handovers {

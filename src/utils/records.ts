@@ -4,11 +4,7 @@ import type { TranslationMap } from '@/records/app';
 import type { Club, ClubList } from '@/records/club';
 import type { Member } from '@/records/member';
 import { isAnswer } from './http';
-import { isRecord } from './shape';
-
-function hasNumericId(value: unknown): boolean {
-  return isRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
-}
+import { hasNumericId, isRecord } from './shape';
 
 export function isClubRecord(value: unknown): value is Club {
   return hasNumericId(value);

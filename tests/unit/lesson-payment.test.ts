@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import LessonPayment from '@/pages/LessonPayment.vue';
 import PaymentResult from '@/pages/PaymentResult.vue';
 import { handedOver, goTo, type Handovers } from '@/router/handover';
-import type { ResultTarget } from '@/components/Schedule/paymentResult';
+import type { ResultTarget } from '@/router/handover';
 import { HttpFailure } from '@/utils/http';
 import { CONNECTION_FAILURE, SERVER_FAILURE } from '@/utils/outcome';
 import { answer, club, lessonEvent, member, mountScreen } from './schedule-mount';

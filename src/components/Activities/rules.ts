@@ -14,7 +14,7 @@ import type {
 } from '@/records/club';
 import { fromCents, parseId, toCents, toDate } from '@/utils/format';
 import { formatDate } from '@/utils/formatDate';
-import { isRecord } from '@/utils/shape';
+import { hasNumericId } from '@/utils/shape';
 
 /* ---------- day texts ---------- */
 
@@ -108,9 +108,6 @@ export function isAvailabilityMap(value: unknown): value is AvailabilityMap {
 }
 
 /* ---------- activities ---------- */
-
-const hasNumericId = (value: unknown): boolean =>
-  isRecord(value) && typeof value.id === 'number' && Number.isFinite(value.id);
 
 /** An activity the booking screens can work with: a numeric id, a list of areas and articles with ids. */
 function isActivity(value: unknown): value is Activity {

@@ -1,6 +1,7 @@
 // The booking screen's state and choices. The screen keeps its own working copy of the booking;
 // every change reaches the stored pending reservation through a mutation, with lists of its own,
 // so the store never holds a list that the screen changes afterwards.
+import { jsonCopy } from '@/utils/shape';
 import { computed, ref, type Ref } from 'vue';
 import type { Activity, ExtraArticle, PendingReservation, PendingTime, TimeBlock } from '@/records/club';
 import { getActivityDates, getActivityTimeBlocks } from '@/services/club';
@@ -81,7 +82,7 @@ export function useActivityBooking(
   const store = useAppStore();
   const activityId = parseId(routeActivityId);
   const found = handedActivity ?? (activityId === null ? null : store.get('Club/getActivity')(activityId));
-  const activity = ref<Activity | null>(found ? toPlain(found) : null);
+  const activity = ref<Activity | null>(found ? jsonCopy(found) : null);
   const problem: BookingProblem =
     activityId === null
       ? 'noId'
@@ -254,7 +255,7 @@ export function useActivityBooking(
         commitBooking();
       } else {
         showReserveTab.value = true;
-        booking.value = copyReservation(toPlain(stored));
+        booking.value = copyReservation(jsonCopy(stored));
         selectedDate.value = parseDayText(stored.date);
         loadAvailability();
         if (booking.value.date) loadBlocks();
@@ -292,9 +293,4 @@ export function useActivityBooking(
     getArticleOptions,
     articleAmount,
   };
-}
-
-/** Plain data out of a reactive record (the store's state, a handed-over record). */
-function toPlain<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }

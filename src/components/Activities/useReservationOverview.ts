@@ -1,6 +1,7 @@
 // The reservation overview's state: pricing, payment method, voucher, agreement and booking.
 // The pending reservation's `price` always equals the total shown, so the booking sends what the
 // member saw; nothing can be chosen or booked before a price is shown.
+import { jsonCopy } from '@/utils/shape';
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue';
 import type { Router } from 'vue-router';
 import type { Activity, PendingReservation } from '@/records/club';
@@ -115,10 +116,6 @@ function quietly(what: string, error: unknown): void {
   console.warn(`${what} failed`, error instanceof Error ? error.message : error);
 }
 
-function plain<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 export function useReservationOverview(
   router: Router,
   routeActivityId: unknown,
@@ -127,7 +124,7 @@ export function useReservationOverview(
   const store = useAppStore();
   const activityId = parseId(routeActivityId);
   const found = handedActivity ?? (activityId === null ? null : store.get('Club/getActivity')(activityId));
-  const activityObject = ref<Activity | null>(found ? plain(found) : null);
+  const activityObject = ref<Activity | null>(found ? jsonCopy(found) : null);
   const stored = store.get('User/pendingReservation');
   const problem: OverviewProblem =
     activityId === null
@@ -143,7 +140,7 @@ export function useReservationOverview(
   let left = false;
   if (getCurrentScope()) onScopeDispose(() => (left = true));
 
-  const reservationData = ref<PendingReservation>(stored ? copyReservation(plain(stored)) : {});
+  const reservationData = ref<PendingReservation>(stored ? copyReservation(jsonCopy(stored)) : {});
   const pricing = ref<Pricing | null>(null);
   const pricingState = ref<PricingState>('loading');
   const date = ref('');
@@ -192,7 +189,7 @@ export function useReservationOverview(
   /** The stored reservation with the payment fields of the chosen method and the total shown. */
   function commitPayment(chosen: PaymentMethod): void {
     const current = store.get('User/pendingReservation') ?? {};
-    const next = paymentFields(plain(current), chosen);
+    const next = paymentFields(jsonCopy(current), chosen);
     next.price = centsToAmount(totalWithDiscount.value);
     store.commit('User/setPendingReservation', { reservationData: next });
   }
@@ -302,7 +299,7 @@ export function useReservationOverview(
     const current = store.get('User/pendingReservation') ?? {};
     const code = voucherCode.value.trim();
     const body: PendingReservation = {
-      ...copyReservation(plain(current)),
+      ...copyReservation(jsonCopy(current)),
       voucher_code: code === '' ? null : code,
     };
     const outcome = await outcomeOf(payActivity(id, body), BOOKING_RULE);
@@ -427,7 +424,7 @@ export function useReservationOverview(
         .catch((error: unknown) => quietly('Member', error));
     }
     store.commit('User/setPendingReservationTimeBlocks', timeBlocksOf(stored?.time));
-    reservationData.value = copyReservation(plain(store.get('User/pendingReservation') ?? {}));
+    reservationData.value = copyReservation(jsonCopy(store.get('User/pendingReservation') ?? {}));
     getActivityPricing(activityId, copyReservation(reservationData.value))
       .then((result) => {
         if (left) return;

@@ -1,4 +1,4 @@
-// Plain rules of the membership screens: names, amounts, the profile form, credit and its top-up.
+// Plain rules of the membership screens: the member's names (also for the frame), amounts, the profile form, credit and its top-up.
 import { subMonths } from 'date-fns';
 import type { Member, PointsLine } from '@/records/member';
 import { pictureAddress } from '@/utils/picture';
@@ -25,6 +25,16 @@ export function memberName(member: Partial<Member> | null | undefined): string {
   return [first, member.middle_name, member.surname]
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
     .join(' ');
+}
+
+/** A user's initials for an avatar without a picture. */
+export function memberInitials(member: Partial<Member> | null | undefined): string {
+  const name = memberName(member);
+  const letters = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => word[0]);
+  return (letters.length > 1 ? letters[0] + letters[letters.length - 1] : (letters[0] ?? '')).toUpperCase();
 }
 
 /** A large amount split for display: "€ 1.250" and ",00". Null when there is no amount to show. */

@@ -1,29 +1,8 @@
 // What a payment answer comes to, what the payment result screen is handed, and where its button leads.
 import type { RouteLocationRaw } from 'vue-router';
-import { routeTo, type RouteName } from '@/router/names';
+import { routeTo } from '@/router/names';
+import type { PaymentResultHandover } from '@/router/handover';
 import { saysYes, type ActionRule } from '@/utils/outcome';
-
-/** A route location by name, with its path parameters. */
-export interface ResultTarget {
-  name: RouteName;
-  params?: Record<string, string | number>;
-}
-
-/**
- * Handed over with the navigation to `paymentResult` (through `goTo`):
- * - `success`: the outcome; without it the screen goes to the dashboard.
- * - `path`: the route name the button leads to, whatever the outcome.
- * - `message`: a text shown under the outcome.
- * - `retry`: where the failure button leads back to (after a failed lesson payment
- *   `LessonPayment` with the lesson's id; after a failed activity booking `activityItem`
- *   with the pending reservation's `activityId`, so another block or day can be chosen).
- */
-export interface PaymentResultHandover {
-  success?: boolean;
-  path?: RouteName;
-  message?: string;
-  retry?: ResultTarget;
-}
 
 /** Where the button leads: `path` when given; after a success the member's reservations; else back to retry. */
 export function resultTarget(

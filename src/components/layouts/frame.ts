@@ -1,9 +1,7 @@
 // Rules shared by the signed-in frame's parts.
 import type { Router } from 'vue-router';
-import type { Member } from '@/records/member';
 import type { PushMessage } from '@/records/push';
 import type { AppStore } from '@/store/keys';
-import { memberName } from '@/components/Member/rules';
 import { isRouteName, routeTo, type RouteName } from '@/router/names';
 
 /** The route a message leads to, when the table has it and it is not the one shown; else null. */
@@ -21,14 +19,4 @@ export function handleNotification(
   const page = messageRoute(router, message);
   if (page && action === 'view') router.push(routeTo(page)).catch(() => undefined);
   store.commit('General/clearNotification');
-}
-
-/** A user's initials for an avatar without a picture. */
-export function memberInitials(member: Partial<Member> | null | undefined): string {
-  const name = memberName(member);
-  const letters = name
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((word) => word[0]);
-  return (letters.length > 1 ? letters[0] + letters[letters.length - 1] : (letters[0] ?? '')).toUpperCase();
 }
