@@ -8,28 +8,27 @@ import { getActivityDates, getActivityTimeBlocks } from '@/services/club';
 import { useAppStore } from '@/store';
 import { readAnswer } from '@/utils/records';
 import { parseId } from '@/utils/format';
+import { applyTap, blockCap, readTimeBlocks, tapBlock } from './blocks';
 import {
   addAvailability,
-  applyTap,
-  articleOptions,
-  blockCap,
   bookingDayLabel,
-  clampArticles,
-  copyReservation,
   dayText,
   daysLeftInMonth,
   daysOfMonth,
-  freshBooking,
   isAvailabilityMap,
-  isBookable,
-  isReservationOf,
   noMarks,
   parseDayText,
-  readTimeBlocks,
-  requiredArticlesChosen,
-  tapBlock,
   todayParts,
   type DayMarks,
+} from './days';
+import {
+  articleOptions,
+  clampArticles,
+  copyReservation,
+  freshBooking,
+  isBookable,
+  isReservationOf,
+  requiredArticlesChosen,
 } from './rules';
 
 export type BlocksState = 'idle' | 'loading' | 'loaded' | 'failed';

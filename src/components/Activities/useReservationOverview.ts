@@ -16,25 +16,22 @@ import { formatMoney, parseId } from '@/utils/format';
 import { paymentOutcome, paymentRule } from '@/components/Schedule/paymentResult';
 import { inAnswer, outcomeOf, type ActionRule } from '@/utils/outcome';
 import { isMemberRecord, readAnswer, wrappedRecord } from '@/utils/records';
+import { timeBlocksOf } from './blocks';
+import { longBookingDay } from './days';
 import {
   amountCents,
   centsToAmount,
-  copyReservation,
   creditCoversTotal,
-  isArticleRequired as articleRequired,
-  isBookable,
-  isReservationOf,
-  longBookingDay,
   paymentFields,
   priceBreakdown,
   readPricing,
   surchargeFor,
-  timeBlocksOf,
   voucherDiscount,
   type PaymentMethod,
   type PriceBreakdown,
   type Pricing,
-} from './rules';
+} from './pricing';
+import { copyReservation, isArticleRequired as articleRequired, isBookable, isReservationOf } from './rules';
 
 const REFUSAL_TITLE = 'Helaas';
 const CLOSE = 'Sluiten';
