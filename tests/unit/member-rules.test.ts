@@ -14,6 +14,7 @@ import {
   previousMonthName,
   pointsTotal,
   profileValid,
+  memberPageParts,
 } from '@/components/Member/rules';
 import type { PointsLine } from '@/records/member';
 import { claim, member } from './member-mount';
@@ -269,5 +270,47 @@ describe('country list', () => {
     ]) {
       expect(names).toContain(name);
     }
+  });
+});
+
+describe('what the member page offers', () => {
+  const none = {
+    changeAvatar: false,
+    credit: false,
+    loyalty: false,
+    openClaims: false,
+    paidClaims: false,
+    contracts: false,
+    newContract: false,
+    accessPass: false,
+    temporaryStop: false,
+  };
+
+  it.each([
+    ['no club', undefined, none],
+    ['no switch on', { app_show_credit: false, app_show_contracts: false }, none],
+    [
+      'the contracts, which bring the temporary stops',
+      { app_show_contracts: true },
+      { ...none, contracts: true, temporaryStop: true },
+    ],
+    ['new stops alone', { app_create_temporary_stop: true }, { ...none, temporaryStop: true }],
+    [
+      'money and the pass',
+      {
+        app_show_credit: true,
+        app_show_open_claims: true,
+        app_show_paid_claims: true,
+        app_show_qr_code: true,
+      },
+      { ...none, credit: true, openClaims: true, paidClaims: true, accessPass: true },
+    ],
+    [
+      'the picture, points and a new subscription',
+      { app_change_avatar: true, app_show_loyalty: true, app_create_contracts: true },
+      { ...none, changeAvatar: true, loyalty: true, newContract: true },
+    ],
+  ])('with %s', (_name, features, expected) => {
+    expect(memberPageParts(features)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 // Plain rules of the membership screens: the member's names (also for the frame), amounts, the profile form, credit and its top-up.
 import { subMonths } from 'date-fns';
+import type { ClubFeatures } from '@/records/club';
 import type { Member, PointsLine } from '@/records/member';
 import { pictureAddress } from '@/utils/picture';
 import { amountCents, formatMoney, readNumber } from '@/utils/format';
@@ -35,6 +36,35 @@ export function memberInitials(member: Partial<Member> | null | undefined): stri
     .filter(Boolean)
     .map((word) => word[0]);
   return (letters.length > 1 ? letters[0] + letters[letters.length - 1] : (letters[0] ?? '')).toUpperCase();
+}
+
+/** What the member page offers, by the current club's switches. */
+export interface MemberPageParts {
+  changeAvatar: boolean;
+  credit: boolean;
+  loyalty: boolean;
+  openClaims: boolean;
+  paidClaims: boolean;
+  contracts: boolean;
+  newContract: boolean;
+  accessPass: boolean;
+  /** Shown with the contracts too: a stop belongs to a contract. */
+  temporaryStop: boolean;
+}
+
+export function memberPageParts(features: ClubFeatures | null | undefined): MemberPageParts {
+  const on = (name: keyof ClubFeatures) => Boolean(features?.[name]);
+  return {
+    changeAvatar: on('app_change_avatar'),
+    credit: on('app_show_credit'),
+    loyalty: on('app_show_loyalty'),
+    openClaims: on('app_show_open_claims'),
+    paidClaims: on('app_show_paid_claims'),
+    contracts: on('app_show_contracts'),
+    newContract: on('app_create_contracts'),
+    accessPass: on('app_show_qr_code'),
+    temporaryStop: on('app_show_contracts') || on('app_create_temporary_stop'),
+  };
 }
 
 /** A large amount split for display: "€ 1.250" and ",00". Null when there is no amount to show. */
