@@ -7,6 +7,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Reservation } from '@/records/member';
 import {
+  type AppPage,
+  laterBookableDays,
   openApp,
   openSignedIn,
   readIndexedDb,
@@ -14,7 +16,6 @@ import {
   stub,
   waitForDeviceReady,
   waitForRoute,
-  type AppPage,
 } from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -309,7 +310,7 @@ describe('accessibility of the main screens', () => {
             );
             await page.locator('.reserve-toggle').click();
             await answered;
-            const day = page.locator('.month-calendar__day:has(.month-calendar__dot):not([disabled])');
+            const day = laterBookableDays(page);
             if ((await day.count()) === 0) {
               const next = page.waitForEvent('requestfinished', (r) =>
                 r.url().split('?')[0].endsWith('/availabilities'),

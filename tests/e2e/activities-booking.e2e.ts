@@ -1,9 +1,12 @@
 import { beforeEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  type AppPage,
   clickDialogButton,
   dialogText,
+  laterBookableDays,
   openApp,
+  type OpenOptions,
   readIndexedDb,
   restartApp,
   shellRecord,
@@ -12,8 +15,6 @@ import {
   waitForDeviceReady,
   waitForIndexedDb,
   waitForRoute,
-  type AppPage,
-  type OpenOptions,
 } from './helpers';
 
 beforeEach(() => stub.reset());
@@ -59,9 +60,7 @@ async function availabilityShown(page: Page): Promise<void> {
 
 /** Opens the reservation part (`open` shows it) and taps a bookable day other than the one chosen, in this month or the next. */
 async function chooseOtherDay(page: Page, open: () => Promise<void>): Promise<void> {
-  const day = page.locator(
-    '.month-calendar__day:has(.month-calendar__dot):not([disabled]):not(.day-selected)',
-  );
+  const day = laterBookableDays(page);
   let shown = availabilityShown(page);
   await open();
   for (let month = 0; month < 2; month++) {

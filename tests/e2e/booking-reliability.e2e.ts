@@ -5,8 +5,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LessonEvent } from '@/records/member';
 import {
+  type AppPage,
   clickDialogButton,
   dialogText,
+  laterBookableDays,
   openApp,
   readIndexedDb,
   restartApp,
@@ -16,7 +18,6 @@ import {
   waitForDeviceReady,
   waitForIndexedDb,
   waitForRoute,
-  type AppPage,
 } from './helpers';
 
 beforeEach(() => stub.reset());
@@ -52,9 +53,7 @@ async function openActivity(page: Page, name: string): Promise<void> {
 /** Opens the booking tab on a bookable day (today or a later one) and waits for its blocks. */
 async function chooseDay(page: Page): Promise<void> {
   await page.locator('.reserve-toggle').click();
-  const day = page.locator(
-    '.month-calendar__day:has(.month-calendar__dot):not([disabled]):not(.day-selected)',
-  );
+  const day = laterBookableDays(page);
   for (let month = 0; month < 2; month++) {
     await day
       .first()

@@ -1,7 +1,8 @@
 // Shared helpers of the browser tests: one Chromium for the suite (started by globalSetup.ts), a new
 // context per app, the stand-in's test control, and the simulated phone (shell-sim/shell-bridge.js).
 import { afterEach, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { format } from 'date-fns';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { FaultRequest } from '../../stub-backend/routes/test';
 
 /** The address the app is opened at. The device-ready steps need port 3000, so every app page sees
@@ -187,6 +188,18 @@ export async function openSignedIn(email = 'lid@kovra.test', options: OpenOption
   // No wait for device ready: a sign-in before it must hold, and shell-start.e2e.ts tests that it does.
   await signIn(page, email);
   return page;
+}
+
+/**
+ * The marked days of the booking calendar that can be chosen, other than the one chosen, from tomorrow
+ * on: by the evening today's time blocks have passed, so a test that wants blocks would depend on the
+ * hour it runs at.
+ */
+export function laterBookableDays(page: Page): Locator {
+  const today = format(new Date(), 'yyyy-MM-dd');
+  return page.locator(
+    `.month-calendar__day:has(.month-calendar__dot):not([disabled]):not(.day-selected):not([data-date="${today}"])`,
+  );
 }
 
 /** Reads all items of an IndexedDB store of the app's database ("General", "User" or "Club"). */
