@@ -14,6 +14,7 @@ import {
   readIndexedDb,
   serverUrl,
   stub,
+  viaMenu,
   waitForDeviceReady,
   waitForRoute,
 } from './helpers';
@@ -170,12 +171,6 @@ async function tour(steps: [screen: string, open: () => Promise<void>][], page: 
         blocking.push(`${screen}: ${f.rule} (${f.impact}) on ${f.targets.join(', ')}: ${f.summary}`);
   }
   expect(blocking, blocking.join('\n')).toEqual([]);
-}
-
-async function viaMenu(page: Page, entry: string, path: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: /^Menu/ }).click();
-  await page.locator('.side-nav').getByRole('link', { name: entry, exact: true }).click();
-  await waitForRoute(page, path);
 }
 
 async function signedIn(): Promise<AppPage> {

@@ -7,14 +7,15 @@ import {
   clickDialogButton,
   DIALOG,
   dialogText,
+  openMemberPage,
   openSignedIn,
   readIndexedDb,
   routeOf,
   stub,
+  viaMenu,
   waitForDeviceReady,
   waitForIndexedDb,
   waitForRoute,
-  type AppPage,
 } from './helpers';
 
 const PROBLEM = 'Er is een probleem opgetreden';
@@ -22,21 +23,6 @@ const SERVER = 'Er ging iets mis bij de club; probeer het later opnieuw.';
 const PAGE = '<html><body>Log in op het gastnetwerk</body></html>';
 
 beforeEach(() => stub.reset());
-
-async function openMember(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.side-nav').getByRole('link', { name: 'Mijn gegevens' }).click();
-  await waitForRoute(page, '/member');
-}
-
-async function openMemberPage(): Promise<AppPage> {
-  const page = await openSignedIn();
-  await waitForDeviceReady(page);
-  await openMember(page);
-  await page.locator('[data-test="open-claims"]', { hasText: '€ 92,45' }).waitFor();
-  await page.locator('.member-page__sync').waitFor({ state: 'detached' });
-  return page;
-}
 
 async function expectDialog(page: Page, message: string, title = PROBLEM): Promise<void> {
   await expect.poll(() => page.locator(`${DIALOG} .app-dialog__message`).count()).toBe(1);
@@ -140,7 +126,7 @@ describe('claims, profile and credit', () => {
     const stored = (await readIndexedDb(page, 'User')).member as Member;
     expect(stored.city).not.toBe('Haarlem');
 
-    await openMember(page);
+    await viaMenu(page, 'Mijn gegevens', '/member');
     await page.locator('[data-test="credit-card"]').getByText('Tegoed storten').click();
     await waitForRoute(page, '/balance/credits/add');
     await stub.fault({
@@ -160,7 +146,7 @@ describe('contracts and stops', () => {
   it('does not take a page, an empty body or a 500 as done, and confirms a change request', async () => {
     const page = await openSignedIn();
     await waitForDeviceReady(page);
-    await openMember(page);
+    await viaMenu(page, 'Mijn gegevens', '/member');
     await page.getByRole('link', { name: 'Mijn abonnementen', exact: true }).click();
     await waitForRoute(page, '/member/contracts');
     await page.locator('[data-test="contract-10011"]').click();
@@ -195,7 +181,7 @@ describe('contracts and stops', () => {
       .poll(() => page.locator('.cancel-message').innerText())
       .toContain('Je wijzigingsverzoek is ontvangen.');
 
-    await openMember(page);
+    await viaMenu(page, 'Mijn gegevens', '/member');
     await page.getByRole('link', { name: 'Tijdelijke stop', exact: true }).click();
     await waitForRoute(page, '/member/temporary-stop');
     await page.getByRole('link', { name: 'Nieuwe tijdelijke stop' }).click();

@@ -13,6 +13,7 @@ import {
   shellRecord,
   signIn,
   stub,
+  viaMenu,
   waitForDeviceReady,
   waitForIndexedDb,
   waitForPushHandler,
@@ -20,12 +21,6 @@ import {
 } from './helpers';
 
 beforeEach(() => stub.reset());
-
-async function viaMenu(page: AppPage, entry: string, path: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.side-nav').getByText(entry, { exact: true }).click();
-  await waitForRoute(page, path);
-}
 
 async function requestsTo(path: RegExp, method = 'GET') {
   return (await stub.requests()).filter((r) => r.method === method && path.test(r.path));

@@ -202,6 +202,23 @@ export function laterBookableDays(page: Page): Locator {
   );
 }
 
+/** Opens a screen from the side menu by its entry, as a member does, and waits for its route. */
+export async function viaMenu(page: Page, entry: string, path: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: /^Menu/ }).click();
+  await page.locator('.side-nav').getByRole('link', { name: entry, exact: true }).click();
+  await waitForRoute(page, path);
+}
+
+/** Signs in and opens the member page from its tile, once its claims are shown and its loads are done. */
+export async function openMemberPage(options: OpenOptions = {}): Promise<AppPage> {
+  const page = await openSignedIn('lid@kovra.test', options);
+  await page.locator('.tile[data-tile="member"]').click();
+  await waitForRoute(page, '/member');
+  await page.locator('[data-test="open-claims"]', { hasText: '€ 92,45' }).waitFor();
+  await page.locator('.member-page__sync').waitFor({ state: 'detached' });
+  return page;
+}
+
 /** Reads all items of an IndexedDB store of the app's database ("General", "User" or "Club"). */
 export async function readIndexedDb(
   page: Page,

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
 import {
+  type AppPage,
   clickDialogButton,
   openApp,
   openSignedIn,
@@ -14,10 +15,10 @@ import {
   setOffline,
   signIn,
   stub,
+  viaMenu,
   waitForDeviceReady,
   waitForRecordedPage,
   waitForRoute,
-  type AppPage,
 } from './helpers';
 
 beforeEach(() => stub.reset());
@@ -26,12 +27,6 @@ const SHOTS = process.env.E2E_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-async function viaMenu(page: Page, entry: string, path: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.side-nav').getByRole('link', { name: entry, exact: true }).click();
-  await waitForRoute(page, path);
 }
 
 async function openFromMember(page: Page, entry: string, path: string | RegExp): Promise<void> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   clickDialogButton,
   dialogText,
-  openSignedIn,
+  openMemberPage,
   restartApp,
   routeOf,
   setOffline,
@@ -11,7 +11,6 @@ import {
   waitForDeviceReady,
   waitForRecordedPage,
   waitForRoute,
-  type AppPage,
 } from './helpers';
 
 const PROBLEM = 'Er is een probleem opgetreden';
@@ -24,14 +23,6 @@ const PNG = Buffer.from(
 beforeEach(() => stub.reset());
 
 /** Signs in and opens the member page once its three loads have been stored. */
-async function openMemberPage(options: { query?: Record<string, string> } = {}): Promise<AppPage> {
-  const page = await openSignedIn('lid@kovra.test', options);
-  await page.locator('.tile[data-tile="member"]').click();
-  await waitForRoute(page, '/member');
-  await page.locator('[data-test="open-claims"]', { hasText: '€ 92,45' }).waitFor();
-  await page.locator('.member-page__sync').waitFor({ state: 'detached' });
-  return page;
-}
 
 async function requestsTo(pattern: RegExp, method = 'POST') {
   return (await stub.requests()).filter((r) => r.method === method && pattern.test(r.path));

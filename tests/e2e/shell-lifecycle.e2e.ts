@@ -14,6 +14,7 @@ import {
   setOffline,
   shellRecord,
   stub,
+  viaMenu,
   waitForDeviceReady,
   waitForIndexedDb,
   waitForPushHandler,
@@ -24,11 +25,6 @@ import {
 beforeEach(() => stub.reset());
 
 /** Opens a screen through the side menu, as a member would. */
-async function viaMenu(page: AppPage, entry: string, path: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.side-nav').getByText(entry, { exact: true }).click();
-  await waitForRoute(page, path);
-}
 
 /** Signs in, then restarts so that device ready finds a stored member and sets up push messaging. */
 async function restartedSignedIn(): Promise<AppPage> {

@@ -12,6 +12,7 @@ import {
   shellRecord,
   signIn,
   stub,
+  viaMenu,
   waitForDeviceReady,
   waitForPushHandler,
   waitForRecordedPage,
@@ -21,12 +22,6 @@ import {
 beforeEach(() => stub.reset());
 
 const GENERIC = 'Er is iets misgegaan, probeer het opnieuw';
-
-async function viaMenu(page: AppPage, entry: string, path: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.side-nav').getByText(entry, { exact: true }).click();
-  await waitForRoute(page, path);
-}
 
 async function fillSignIn(page: AppPage, email = 'lid@kovra.test'): Promise<void> {
   await page.locator('#login-email').fill(email);

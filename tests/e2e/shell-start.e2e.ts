@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   announceReady,
+  type AppPage,
   openApp,
   openSignedIn,
   readLocalStorage,
@@ -11,18 +12,16 @@ import {
   setOffline,
   signIn,
   stub,
+  viaMenu,
   waitForDeviceReady,
   waitForRecordedPage,
   waitForRoute,
-  type AppPage,
 } from './helpers';
 
 beforeEach(() => stub.reset());
 
-async function openMemberPage(page: AppPage): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.side-nav').getByRole('link', { name: 'Mijn gegevens' }).click();
-  await waitForRoute(page, '/member');
+async function openMemberViaMenu(page: AppPage): Promise<void> {
+  await viaMenu(page, 'Mijn gegevens', '/member');
   await waitForRecordedPage(page, 'member');
 }
 
@@ -36,7 +35,7 @@ async function dropCredential(page: AppPage): Promise<void> {
 describe('a restart', () => {
   it('reopens the recorded screen every time, online and offline, whenever the phone is ready', async () => {
     let page = await openSignedIn();
-    await openMemberPage(page);
+    await openMemberViaMenu(page);
     // The phone's ready event at once, at its usual moment, and late after the first screen.
     const delays = ['0', '50', '1500'];
     for (const offline of [false, true]) {
@@ -68,7 +67,7 @@ describe('a sign-in before the phone is ready', () => {
 
   it('ends on the dashboard, not on the screen an earlier run of the member recorded', async () => {
     let page = await openSignedIn();
-    await openMemberPage(page);
+    await openMemberViaMenu(page);
     await dropCredential(page);
     page = await restartApp(page, '', { ready: 'manual' });
     await signIn(page, 'lid@kovra.test');
@@ -79,7 +78,7 @@ describe('a sign-in before the phone is ready', () => {
 
   it('ends on the dashboard when the phone is ready while the sign-in is on its way', async () => {
     let page = await openSignedIn();
-    await openMemberPage(page);
+    await openMemberViaMenu(page);
     await dropCredential(page);
     page = await restartApp(page, '', { ready: 'manual' });
     await stub.fault({ method: 'POST', path: '/login$', delayMs: 1500, times: 1 });
