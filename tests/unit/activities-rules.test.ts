@@ -146,8 +146,10 @@ describe('extra articles', () => {
       extra_articles: [
         { id: 4, required: true },
         { id: 5, required: false },
+        // A broken id belongs to no article asked for, also not to another broken id.
+        { id: 'x', required: true },
       ],
-    } as Activity;
+    } as unknown as Activity;
     expect(isArticleRequired(activity, '4')).toBe(true);
     expect(isArticleRequired(activity, 4)).toBe(true);
     expect(isArticleRequired(activity, 5)).toBe(false);
@@ -235,6 +237,8 @@ describe('time blocks', () => {
   it('moves a single choice to the tapped block and keeps it on a second tap', () => {
     expect(tapAll([b9, b10], 1)).toEqual([entry(b10)]);
     expect(tapAll([b10, b10], 1)).toEqual([entry(b10)]);
+    // Two blocks stored before the cap fell to one: a tap on the first keeps only that one.
+    expect(tapAll([b9], 1, [entry(b9), entry(b10)])).toEqual([entry(b9)]);
   });
 
   it('removes exactly the tapped block and keeps the others in order', () => {
@@ -276,6 +280,7 @@ describe('time blocks', () => {
     expect(readTimeBlocks({ blocks: 'geen' })).toBeNull();
     expect(readTimeBlocks(null)).toBeNull();
     expect(readTimeBlocks('blocks')).toBeNull();
+    expect(readTimeBlocks(undefined)).toBeNull();
   });
 
   it('hands the chosen blocks on as from/till in the order chosen', () => {
