@@ -8,6 +8,7 @@ import {
   creditOptions,
   dt,
   formalName,
+  memberInitials,
   memberName,
   moneyOrDash,
   moneyParts,
@@ -40,6 +41,16 @@ describe('member name', () => {
     [{}, ''],
   ])('shows %o as %j', (parts, name) => {
     expect(memberName(parts)).toBe(name);
+  });
+
+  it.each([
+    [{ nickname: 'sanne', middle_name: 'de', surname: 'vries' }, 'SV'],
+    [{ initials: 'S.', surname: 'Jansen' }, 'SJ'],
+    [{ surname: 'Vries' }, 'V'],
+    [{ nickname: '  ' }, ''],
+    [null, ''],
+  ])('gives %o the avatar initials %j: the first and last word', (parts, initials) => {
+    expect(memberInitials(parts)).toBe(initials);
   });
 });
 
