@@ -47,6 +47,7 @@ describe('member name', () => {
     [{ nickname: 'sanne', middle_name: 'de', surname: 'vries' }, 'SV'],
     [{ initials: 'S.', surname: 'Jansen' }, 'SJ'],
     [{ surname: 'Vries' }, 'V'],
+    [{ nickname: ' anna  maria', surname: 'bos ' }, 'AB'],
     [{ nickname: '  ' }, ''],
     [null, ''],
   ])('gives %o the avatar initials %j: the first and last word', (parts, initials) => {
