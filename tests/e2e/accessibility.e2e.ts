@@ -10,6 +10,7 @@ import {
   type AppPage,
   laterBookableDays,
   openApp,
+  openFromMember,
   openSignedIn,
   readIndexedDb,
   serverUrl,
@@ -338,11 +339,6 @@ describe('accessibility of the main screens', () => {
 
   screensIt('member page, claims, contracts and the sign-up with its two pages', async () => {
     const page = await signedIn();
-    const fromMember = async (entry: string, path: string) => {
-      await viaMenu(page, 'Mijn gegevens', '/member');
-      await page.getByRole('link', { name: entry, exact: true }).click();
-      await waitForRoute(page, path);
-    };
     await tour(
       [
         [
@@ -362,13 +358,13 @@ describe('accessibility of the main screens', () => {
         [
           'contracts',
           async () => {
-            await fromMember('Mijn abonnementen', '/member/contracts');
+            await openFromMember(page, 'Mijn abonnementen', '/member/contracts');
           },
         ],
         [
           'subscriptions',
           async () => {
-            await fromMember('Nieuw abonnement afsluiten', '/member/subscriptions');
+            await openFromMember(page, 'Nieuw abonnement afsluiten', '/member/subscriptions');
             await page.locator('[data-test="subscription-302"]').waitFor();
           },
         ],

@@ -1,17 +1,20 @@
 // What the member is told when an action is answered on a bad day: a refusal with the backend's
 // reason, a failure as the club's or the connection's, and only a confirmation as done.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { LessonEvent, Member, Reservation } from '@/records/member';
 import {
   clickDialogButton,
   DIALOG,
   dialogText,
+  monthDay,
+  openLessonsList,
   openMemberPage,
   openSignedIn,
   readIndexedDb,
   routeOf,
   stub,
+  tapMonthDay,
   viaMenu,
   waitForDeviceReady,
   waitForIndexedDb,
@@ -28,19 +31,6 @@ async function expectDialog(page: Page, message: string, title = PROBLEM): Promi
   await expect.poll(() => page.locator(`${DIALOG} .app-dialog__message`).count()).toBe(1);
   expect(await dialogText(page)).toEqual({ title, message });
   await clickDialogButton(page, 'Sluiten');
-}
-
-function dayCell(scope: Locator, day: number): Locator {
-  return scope
-    .locator('.month-calendar__day:not(.month-calendar__day--other)', {
-      hasText: new RegExp(`^\\s*${day}\\s*$`),
-    })
-    .first();
-}
-
-async function tapNextMonthDay(scope: Locator, day: number): Promise<void> {
-  await scope.getByRole('button', { name: 'Volgende maand' }).click();
-  await dayCell(scope, day).click();
 }
 
 describe('claims, profile and credit', () => {
@@ -168,7 +158,7 @@ describe('contracts and stops', () => {
     await page.getByRole('button', { name: 'Abonnement wijzigen' }).click();
     await waitForRoute(page, '/member/contracts/10011/mutate');
     await page.locator('[data-test="choose-302"]').click();
-    await tapNextMonthDay(page.locator('.contract-mutate'), 1);
+    await tapMonthDay(page.locator('.contract-mutate'), 1);
     await stub.fault({ method: 'POST', path: '/mutation$', status: 200, raw: '', times: 1 });
     await page.getByRole('button', { name: 'Wijziging aanvragen' }).click();
     await clickDialogButton(page, 'Ja');
@@ -186,7 +176,7 @@ describe('contracts and stops', () => {
     await waitForRoute(page, '/member/temporary-stop');
     await page.getByRole('link', { name: 'Nieuwe tijdelijke stop' }).click();
     await waitForRoute(page, '/member/temporary-stop/create');
-    await tapNextMonthDay(page.locator('.temporary-stop-create .step-start'), 10);
+    await tapMonthDay(page.locator('.temporary-stop-create .step-start'), 10);
     await page.getByRole('button', { name: 'Geen einddatum kiezen' }).click();
     await page.getByLabel('Blessure').check();
     await stub.fault({
@@ -207,7 +197,7 @@ describe('contracts and stops', () => {
     // Ending the open-ended stop, answered with an empty 200: nothing is said to be done.
     await page.locator('.stop-item', { hasText: 'Geen einddatum' }).first().click();
     await waitForRoute(page, /^\/member\/temporary-stop\/\d+$/);
-    await dayCell(page.locator('.temporary-stop-detail'), 25).click();
+    await monthDay(page.locator('.temporary-stop-detail'), 25).click();
     await stub.fault({ method: 'PUT', path: '/temporary-stops/\\d+$', status: 200, raw: '', times: 1 });
     await page.getByRole('button', { name: 'Einddatum aanvragen' }).click();
     await expect.poll(() => page.locator('.end-error').innerText()).toBe(SERVER);
@@ -248,12 +238,7 @@ describe('reservations, lessons and messages', () => {
   it('says a failed lesson payment failed, and pays what it shows after a voucher is cleared', async () => {
     const page = await openSignedIn();
     await waitForDeviceReady(page);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('link', { name: 'Les rooster' }).click();
-    await waitForRoute(page, '/club/schedules/personal');
-    await page.locator('[data-test="tab-lessons"]').click();
-    await waitForRoute(page, '/club/schedules/lessons');
-    await page.locator('[data-test="lesson-row"]').first().waitFor();
+    await openLessonsList(page);
     const lessons = ((await readIndexedDb(page, 'User')).lessons ?? []) as LessonEvent[];
     const event = lessons.find((e) => e.paid && !e.payment_done && !e.full && !e.signed_up);
     if (!event) throw new Error('no payable lesson stored');

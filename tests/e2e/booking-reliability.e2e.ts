@@ -10,6 +10,7 @@ import {
   dialogText,
   laterBookableDays,
   openApp,
+  openLessonsList,
   readIndexedDb,
   restartApp,
   shellRecord,
@@ -493,15 +494,6 @@ describe('the booking screens', () => {
 });
 
 describe('lessons', () => {
-  async function openLessonsTab(page: AppPage): Promise<void> {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('link', { name: 'Les rooster' }).click();
-    await waitForRoute(page, '/club/schedules/personal');
-    await page.locator('[data-test="tab-lessons"]').click();
-    await waitForRoute(page, '/club/schedules/lessons');
-    await page.locator('[data-test="lesson-row"]').first().waitFor();
-  }
-
   async function openLesson(
     page: AppPage,
     fits: (event: LessonEvent) => boolean,
@@ -518,7 +510,7 @@ describe('lessons', () => {
 
   it('asks once and signs up once for two quick taps', async () => {
     const page = await openSignedIn();
-    await openLessonsTab(page);
+    await openLessonsList(page);
     await openLesson(page, (e) => !e.signed_up && !e.on_waiting_list && !e.full && !e.paid);
     await stub.clearRequests();
     await page.locator('[data-test="action-signUp"]').dblclick();
@@ -532,7 +524,7 @@ describe('lessons', () => {
 
   it('tests the credit left after a payment, not the credit from before', async () => {
     const page = await openSignedIn();
-    await openLessonsTab(page);
+    await openLessonsList(page);
     const payable = (e: LessonEvent) => Boolean(e.paid) && !e.payment_done && !e.full && !e.signed_up;
     const first = await openLesson(page, payable);
     await page.locator('[data-test="action-pay"]').click();

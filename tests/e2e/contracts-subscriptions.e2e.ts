@@ -1,18 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
+  type AppPage,
   clickDialogButton,
   DIALOG,
   dialogText,
+  monthDay,
   openApp,
+  openFromMember,
   openSignedIn,
   routeOf,
   shellRecord,
   signIn,
   stub,
+  tapMonthDay,
   waitForDeviceReady,
   waitForRoute,
-  type AppPage,
 } from './helpers';
 
 beforeEach(() => stub.reset());
@@ -23,30 +26,6 @@ const CLUB = '/api/app/club/12';
 async function openScreen(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window.location.hash = p), path);
   await waitForRoute(page, path);
-}
-
-/** Opens one of these screens as a member does: side menu, "Mijn gegevens", then its entry. */
-async function openFromMember(page: Page, entry: string, path: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.side-nav').getByRole('link', { name: 'Mijn gegevens' }).click();
-  await waitForRoute(page, '/member');
-  await page.getByRole('link', { name: entry, exact: true }).click();
-  await waitForRoute(page, path);
-}
-
-/** A day of the month on screen (not a day of the weeks around it). */
-function dayCell(scope: Locator, day: number): Locator {
-  return scope
-    .locator('.month-calendar__day:not(.month-calendar__day--other)', {
-      hasText: new RegExp(`^\\s*${day}\\s*$`),
-    })
-    .first();
-}
-
-/** Taps a day of the month shown after `monthsAhead` steps forward (always a future day). */
-async function tapDay(scope: Locator, day: number, monthsAhead = 1): Promise<void> {
-  for (let i = 0; i < monthsAhead; i++) await scope.getByRole('button', { name: 'Volgende maand' }).click();
-  await dayCell(scope, day).click();
 }
 
 async function requestsTo(path: RegExp, method = 'POST') {
@@ -88,7 +67,7 @@ describe('contracts', () => {
     const send = page.getByRole('button', { name: 'Wijziging aanvragen' });
     await page.locator('[data-test="choose-301"]').click();
     expect(await send.isDisabled()).toBe(true);
-    await tapDay(page.locator('.contract-mutate'), 1);
+    await tapMonthDay(page.locator('.contract-mutate'), 1);
     await send.click();
     // The refusal's alert follows the confirmation at once.
     await page.locator(DIALOG).getByRole('button', { name: 'Ja', exact: true }).click();
@@ -127,10 +106,10 @@ describe('temporary stops', () => {
     await save.click();
     expect(await page.locator('.wizard-error').innerText()).toBe('Startdatum is verplicht');
 
-    await tapDay(wizard.locator('.step-start'), 10);
+    await tapMonthDay(wizard.locator('.step-start'), 10);
     // The end calendar opens on the start's month; days before the start cannot be chosen.
-    expect(await dayCell(wizard.locator('.step-end'), 5).isDisabled()).toBe(true);
-    await tapDay(wizard.locator('.step-end'), 20, 0);
+    expect(await monthDay(wizard.locator('.step-end'), 5).isDisabled()).toBe(true);
+    await tapMonthDay(wizard.locator('.step-end'), 20, 0);
     await save.click();
     expect(await page.locator('.wizard-error').innerText()).toBe('Reden tijdelijke stop is verplicht');
     await page.getByLabel('Vakantie').check();
@@ -150,7 +129,7 @@ describe('temporary stops', () => {
     // Open-ended: the end step is skipped.
     await page.getByRole('link', { name: 'Nieuwe tijdelijke stop' }).click();
     await waitForRoute(page, '/member/temporary-stop/create');
-    await tapDay(wizard.locator('.step-start'), 3, 2);
+    await tapMonthDay(wizard.locator('.step-start'), 3, 2);
     await page.getByRole('button', { name: 'Geen einddatum kiezen' }).click();
     await page.getByLabel('Blessure').check();
     await save.click();
@@ -162,7 +141,7 @@ describe('temporary stops', () => {
     await waitForRoute(page, /^\/member\/temporary-stop\/\d+$/);
     const send = page.getByRole('button', { name: 'Einddatum aanvragen' });
     expect(await send.isDisabled()).toBe(true);
-    await tapDay(page.locator('.temporary-stop-detail'), 25, 0);
+    await tapMonthDay(page.locator('.temporary-stop-detail'), 25, 0);
     await send.click();
     await expect
       .poll(() => page.locator('.end-message').innerText())
@@ -201,8 +180,8 @@ describe('online sign-up', () => {
     const late = page.waitForResponse(
       (r) => r.url().endsWith('/online-sign-up/pricing') && /\/28"/.test(r.request().postData() ?? ''),
     );
-    await tapDay(form, 28);
-    await tapDay(form, 1, 0);
+    await tapMonthDay(form, 28);
+    await tapMonthDay(form, 1, 0);
     await expect
       .poll(() =>
         page
@@ -252,7 +231,7 @@ describe('online sign-up', () => {
   it('pays online at once: the payment page opens and the result screen follows', async () => {
     const page = await openSignedIn('lid@kovra.test', { query: { open: 'record' } });
     await openForm(page, 303);
-    await tapDay(page.locator('.subscribe-form'), 1);
+    await tapMonthDay(page.locator('.subscribe-form'), 1);
     await page.locator('.initial-price').waitFor();
     await page.getByRole('button', { name: 'Volgende', exact: true }).click();
     await page.getByLabel('Ik ga akkoord met de algemene voorwaarden van de club.').check();
@@ -270,7 +249,7 @@ describe('online sign-up', () => {
     await page.locator('.club-card', { hasText: 'Utrecht' }).click();
     await waitForRoute(page, '/dashboard');
     await openForm(page, 303);
-    await tapDay(page.locator('.subscribe-form'), 1);
+    await tapMonthDay(page.locator('.subscribe-form'), 1);
     await page.getByRole('button', { name: 'Volgende', exact: true }).click();
     await page.getByLabel('Ik ga akkoord met de algemene voorwaarden van de club.').check();
     await page.getByRole('button', { name: 'Abonnement afsluiten' }).click();
@@ -284,7 +263,7 @@ describe('online sign-up', () => {
     await page.locator('[data-test="subscription-301"]').waitFor();
     // A held subscription offers no sign-up; its form opened by address is refused by the club.
     await openScreen(page, '/member/subscriptions/301/sign-up');
-    await tapDay(page.locator('.subscribe-form'), 1);
+    await tapMonthDay(page.locator('.subscribe-form'), 1);
     await page.getByRole('button', { name: 'Volgende', exact: true }).click();
     await page.getByLabel('Ik ga akkoord met de algemene voorwaarden van de club.').check();
     await page.getByRole('button', { name: 'Abonnement afsluiten' }).click();
@@ -309,7 +288,7 @@ describe('online sign-up on a bad day', () => {
     await page.locator('[data-test="subscription-303"]').click();
     await page.getByRole('link', { name: 'Online afsluiten' }).click();
     await waitForRoute(page, '/member/subscriptions/303/sign-up');
-    await tapDay(page.locator('.subscribe-form'), 1);
+    await tapMonthDay(page.locator('.subscribe-form'), 1);
     await page.locator('.initial-price').waitFor();
     await page.getByRole('button', { name: 'Volgende', exact: true }).click();
     await page.getByLabel('Ik ga akkoord met de algemene voorwaarden van de club.').check();

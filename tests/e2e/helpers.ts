@@ -209,6 +209,36 @@ export async function viaMenu(page: Page, entry: string, path: string | RegExp):
   await waitForRoute(page, path);
 }
 
+/** Opens one of the membership screens as a member does: side menu, "Mijn gegevens", then its entry. */
+export async function openFromMember(page: Page, entry: string, path: string | RegExp): Promise<void> {
+  await viaMenu(page, 'Mijn gegevens', '/member');
+  await page.getByRole('link', { name: entry, exact: true }).click();
+  await waitForRoute(page, path);
+}
+
+/** Opens the lesson list of the schedule from the side menu, once its first lesson shows. */
+export async function openLessonsList(page: Page): Promise<void> {
+  await viaMenu(page, 'Les rooster', '/club/schedules/personal');
+  await page.locator('[data-test="tab-lessons"]').click();
+  await waitForRoute(page, '/club/schedules/lessons');
+  await page.locator('[data-test="lesson-row"]').first().waitFor();
+}
+
+/** A day of the month calendar in `scope` (not a day of the weeks around the month). */
+export function monthDay(scope: Locator, day: number): Locator {
+  return scope
+    .locator('.month-calendar__day:not(.month-calendar__day--other)', {
+      hasText: new RegExp(`^\\s*${day}\\s*$`),
+    })
+    .first();
+}
+
+/** Taps a day of the month shown after `monthsAhead` steps forward (always a future day). */
+export async function tapMonthDay(scope: Locator, day: number, monthsAhead = 1): Promise<void> {
+  for (let i = 0; i < monthsAhead; i++) await scope.getByRole('button', { name: 'Volgende maand' }).click();
+  await monthDay(scope, day).click();
+}
+
 /** Signs in and opens the member page from its tile, once its claims are shown and its loads are done. */
 export async function openMemberPage(options: OpenOptions = {}): Promise<AppPage> {
   const page = await openSignedIn('lid@kovra.test', options);

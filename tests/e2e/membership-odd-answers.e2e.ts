@@ -7,7 +7,9 @@ import { format, addDays } from 'date-fns';
 import {
   type AppPage,
   clickDialogButton,
+  monthDay,
   openApp,
+  openFromMember,
   openSignedIn,
   pressBack,
   readIndexedDb,
@@ -15,6 +17,7 @@ import {
   setOffline,
   signIn,
   stub,
+  tapMonthDay,
   viaMenu,
   waitForDeviceReady,
   waitForRecordedPage,
@@ -27,25 +30,6 @@ const SHOTS = process.env.E2E_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-async function openFromMember(page: Page, entry: string, path: string | RegExp): Promise<void> {
-  await viaMenu(page, 'Mijn gegevens', '/member');
-  await page.getByRole('link', { name: entry, exact: true }).click();
-  await waitForRoute(page, path);
-}
-
-function dayCell(scope: Locator, day: number): Locator {
-  return scope
-    .locator('.month-calendar__day:not(.month-calendar__day--other)', {
-      hasText: new RegExp(`^\\s*${day}\\s*$`),
-    })
-    .first();
-}
-
-async function tapDay(scope: Locator, day: number, monthsAhead = 1): Promise<void> {
-  for (let i = 0; i < monthsAhead; i++) await scope.getByRole('button', { name: 'Volgende maand' }).click();
-  await dayCell(scope, day).click();
 }
 
 function appErrors(page: AppPage): string[] {
@@ -270,7 +254,7 @@ describe('forms that guide the member', () => {
     const page = await openSignedIn();
     const form = await openForm(page);
     await stub.fault({ path: '/online-sign-up/pricing$', status: 500, body: { error: 'Storing' }, times: 1 });
-    await tapDay(form, 12, 2);
+    await tapMonthDay(form, 12, 2);
     await page.locator('.pricing-failed').first().waitFor();
     await page.getByRole('button', { name: 'Volgende', exact: true }).click();
     await page.getByLabel('Ik ga akkoord met de algemene voorwaarden van de club.').check();
@@ -300,7 +284,7 @@ describe('forms that guide the member', () => {
   it('brings the first refused field into view with its focus', async () => {
     const page = await openSignedIn();
     const form = await openForm(page);
-    await tapDay(form, 12, 1);
+    await tapMonthDay(form, 12, 1);
     await page.locator('.initial-price').waitFor();
     await page.getByRole('button', { name: 'Volgende', exact: true }).click();
     await page.getByLabel('Ik ga akkoord met de algemene voorwaarden van de club.').check();
@@ -333,9 +317,9 @@ describe('forms that guide the member', () => {
     await waitForRoute(page, '/member/temporary-stop/77');
     const detail = page.locator('.temporary-stop-detail');
     await stub.fault({ method: 'PUT', path: '/temporary-stops/77$', delayMs: 2500, times: 1 });
-    await tapDay(detail, 15, 1);
+    await tapMonthDay(detail, 15, 1);
     await page.getByRole('button', { name: 'Einddatum aanvragen' }).click();
-    expect(await dayCell(detail, 20).isDisabled()).toBe(true);
+    expect(await monthDay(detail, 20).isDisabled()).toBe(true);
     expect(await page.locator('.end-chosen').innerText()).toContain('15-');
     await shot(page, 'stop-end-locked');
 
@@ -352,7 +336,7 @@ describe('forms that guide the member', () => {
     await page.getByRole('link', { name: 'Nieuwe tijdelijke stop' }).click();
     await waitForRoute(page, '/member/temporary-stop/create');
     const wizard = page.locator('.temporary-stop-create');
-    await tapDay(wizard.locator('.step-start'), 10);
+    await tapMonthDay(wizard.locator('.step-start'), 10);
     await page.getByRole('button', { name: 'Geen einddatum kiezen' }).click();
     await page.locator('.reasons-retry').click();
     await page.getByLabel('Vakantie').check();
